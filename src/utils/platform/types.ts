@@ -1,0 +1,96 @@
+// What the app needs of the phone. Pages and utilities import these interfaces through
+// `platform` (index.ts), never a Capacitor plugin directly, so tests can swap in doubles.
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Removes every entry; may fail, callers fall back to removing known keys. */
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface DevicePort {
+  /** A stable identifier of this installation/device. */
+  identifier(): Promise<string>;
+  os(): OsName;
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>;
+}
+
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+export interface AppPort {
+  /** Ends the app's process (exit code 0); on the web, closes or blanks the page. */
+  exit(): void;
+  /** The system back button (Android back, browser back). Returns an unsubscribe. */
+  onBackButton(handler: () => void): () => void;
+}
+
+export interface StoreVersion {
+  /** Version code on Android, version name on iOS (compare like with like). */
+  installed: string;
+  available: string;
+  os: OsName;
+}
+
+export interface StorePort {
+  /** The installed and the store's version, or null where no store can be asked (web). */
+  check(): Promise<StoreVersion | null>;
+  openStorePage(): Promise<void>;
+}
+
+export interface BrightnessPort {
+  /** Whether the phone is set to a dark appearance. */
+  isDark(): boolean;
+}
+
+export interface PickedPicture {
+  blob: Blob;
+  fileName: string;
+  /** An address the screen can show as a preview. */
+  previewUrl: string;
+}
+
+export interface CameraPort {
+  /** Takes or chooses a picture at quality 30; null when cancelled or refused. */
+  pick(source: 'camera' | 'gallery'): Promise<PickedPicture | null>;
+}
+
+export interface ScannerSession {
+  stop(): void;
+}
+
+export interface ScannerPort {
+  /**
+   * Starts the back camera and reports each QR code's text. The element receives the
+   * camera picture on the web. Rejects when the camera is refused or missing.
+   */
+  start(target: HTMLElement, onCode: (text: string) => void): Promise<ScannerSession>;
+}
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  secure: SecureStore;
+  device: DevicePort;
+  orientation: OrientationPort;
+  clipboard: ClipboardPort;
+  app: AppPort;
+  store: StorePort;
+  brightness: BrightnessPort;
+  camera: CameraPort;
+  scanner: ScannerPort;
+}
