@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { sandbox } from './sandbox';
 
 test('the built app loads at a phone viewport', async ({ page }) => {
   await page.goto('/');
@@ -7,7 +8,6 @@ test('the built app loads at a phone viewport', async ({ page }) => {
 });
 
 test('the app\'s origin may call the sandbox with a bearer token and a JSON body', async ({ page }) => {
-  const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`;
   await page.goto('/');
   const status = await page.evaluate(async (url) => {
     const xhr = new XMLHttpRequest();
@@ -17,8 +17,7 @@ test('the app\'s origin may call the sandbox with a bearer token and a JSON body
     const done = new Promise<number>((resolve) => { xhr.onloadend = () => resolve(xhr.status); });
     xhr.send('{"probe":1}');
     return done;
-  }, sandbox);
+  }, sandbox.url);
   expect(status).toBe(404);
-  const { entries } = await (await fetch(`${sandbox}/control/journal?endpoint=harness-cors`)).json();
-  expect(entries.at(-1)).toMatchObject({ body: { probe: 1 }, headers: { authorization: 'Bearer demo-token-amara' } });
+  expect((await sandbox.journal('harness-cors')).at(-1)).toMatchObject({ body: { probe: 1 }, headers: { authorization: 'Bearer demo-token-amara' } });
 });
