@@ -1,45 +1,16 @@
-// "getprofile": the signed-in customer's profile header (name, e-mail, picture address).
-// Each account answers from its fixture record; /control/profile changes one account's
-// profile for a scenario (a picture, none, null fields).
-//
-// Control: POST /control/profile {email, fullname?, profileimg?, profileEmail?}
-//   fields given replace the account's profile; null is kept as null (the server sends it).
-
-function baseProfile(account) {
-  return {
-    fullname: account.fullname ?? account.name ?? account.username ?? '',
-    email: account.email ?? '',
-    profileimg: account.profileimg ?? account.image ?? '',
-  };
-}
-
-export function seed(state) {
-  state.profiles = {};
-}
+// "getprofile": the signed-in customer's profile (name, e-mail, picture address), from the
+// account record. An account seeded with image "" or null answers that value as it is, the
+// way the operator's server sends a customer without a picture.
 
 export const handlers = {
   getprofile(ctx) {
-    const { account, state } = ctx;
+    const { account } = ctx;
     if (!account) return ctx.expired();
-    const profile = { ...baseProfile(account), ...(state.profiles?.[account.email] ?? {}) };
+    const image = account.image;
     return ctx.ok('Profile details', {
-      fullname: profile.fullname,
-      email: profile.email,
-      profileimg: profile.profileimg,
+      fullname: account.name ?? '',
+      email: account.email ?? '',
+      profileimg: typeof image === 'string' && image !== '' ? (image.startsWith('/') ? ctx.url(image) : image) : image ?? null,
     });
-  },
-};
-
-export const control = {
-  profile(ctx) {
-    const body = ctx.body ?? {};
-    if (typeof body.email !== 'string') return { ok: false, error: 'email required' };
-    const change = {};
-    if ('fullname' in body) change.fullname = body.fullname;
-    if ('profileimg' in body) change.profileimg = body.profileimg;
-    if ('profileEmail' in body) change.email = body.profileEmail;
-    ctx.state.profiles ??= {};
-    ctx.state.profiles[body.email] = { ...(ctx.state.profiles[body.email] ?? {}), ...change };
-    return { ok: true, profile: ctx.state.profiles[body.email] };
   },
 };

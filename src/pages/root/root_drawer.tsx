@@ -4,7 +4,7 @@ import { useTexts } from '../../utils/localizations';
 import { ThemeSwitch } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
-import { icon, pic, useTheme } from '../../utils/theme';
+import { icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { AppTexts } from '../../utils/texts';
 import { ChatButton, ChatWebView, toggleChat } from '../../utils/support_chat';
 import type { RootModel } from './root_model';
@@ -98,12 +98,8 @@ export function RootDrawer({ model, drawerOpen, onClose, onSignOut }: DrawerProp
             />
           </div>
           <div style={{ minWidth: 0, flex: 1, paddingRight: 48 }}>
-            <div data-testid="drawer-name">
-              <AppTexts text={shown(header.username)} font="bold" size={18} color="#FFFFFF" />
-            </div>
-            <div data-testid="drawer-email">
-              <AppTexts text={hideEmail(shown(header.email))} font="medium" size={16} color="#FFFFFF" />
-            </div>
+            <AppTexts text={shown(header.username)} font="bold" size={18} color="#FFFFFF" testId="drawer-name" />
+            <AppTexts text={hideEmail(shown(header.email))} font="medium" size={16} color="#FFFFFF" testId="drawer-email" />
           </div>
           <button
             type="button"
@@ -112,7 +108,7 @@ export function RootDrawer({ model, drawerOpen, onClose, onSignOut }: DrawerProp
             onClick={() => void onClose()}
             style={{ position: 'absolute', top: 8, right: 8 }}
           >
-            <img src={icon('back.png')} alt="" style={{ width: 26, height: 26, filter: 'brightness(0) invert(1)' }} />
+            <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
           </button>
         </div>
         <ul style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>

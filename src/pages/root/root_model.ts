@@ -1,6 +1,6 @@
 import { GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import { AppStorages, signOutWipe } from '../../utils/storages';
+import { AppStorages } from '../../utils/storages';
 import { debugLog } from '../../utils/loggers';
 import { decodeReply } from '../../utils/services';
 import { asText } from '../../utils/values';
@@ -70,6 +70,6 @@ export class RootModel extends GuardedModel implements ChatHost {
    * goes even when the secure store cannot be emptied at once.
    */
   async signOut(): Promise<void> {
-    await signOutWipe();
+    await AppStorages.signOutWipe();
   }
 }

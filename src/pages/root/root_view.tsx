@@ -1,15 +1,16 @@
 import { IonMenu } from '@ionic/react';
-import { Suspense, useCallback, useId, useRef, useState } from 'react';
+import { Suspense, useCallback, useId, useRef, useState, type CSSProperties } from 'react';
 import { useTexts } from '../../utils/localizations';
-import { AppDialog, showExitDialog, useModel } from '../../utils/page';
+import { showAppDialog, showExitDialog, useModel } from '../../utils/page';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { sh, sp } from '../../utils/scale';
-import { AppColors, icon, pic, useTheme } from '../../utils/theme';
+import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { AppTexts } from '../../utils/texts';
 import { RootDrawer } from './root_drawer';
 import { RootModel } from './root_model';
 import { ROOT_TABS, TAB_SCREENS } from './tabs';
 import { TabPlaceholder } from './tab_placeholder';
+import './root.css';
 
 const LOGO = 'assets/light/bgs-and-images/quorin-logo-small.svg';
 
@@ -23,7 +24,6 @@ export function RootView() {
   const { isLight } = useTheme();
   const menu = useRef<HTMLIonMenuElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [signOutAsked, setSignOutAsked] = useState(false);
   const contentId = `root-content-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   const onBack = useCallback(async () => {
@@ -44,6 +44,13 @@ export function RootView() {
     await menu.current?.close();
   }, []);
 
+  const signOut = async () => {
+    const answer = await showAppDialog({ titleKey: 'logout', contentKey: 'logout_content', leftKey: 'no', rightKey: 'yes' });
+    if (answer !== 'right') return;
+    await model.signOut();
+    AppNavigator.clear('/login');
+  };
+
   const tab = ROOT_TABS[model.selectedTab] ?? ROOT_TABS[ROOT_TABS.length - 1];
   const Screen = TAB_SCREENS[tab.name];
   const bar = AppColors.bar(isLight);
@@ -58,10 +65,10 @@ export function RootView() {
         swipeGesture={drawerOpen}
         onIonDidOpen={() => setDrawerOpen(true)}
         onIonDidClose={() => setDrawerOpen(false)}
-        style={{ '--width': '100%', '--max-width': '100%' } as React.CSSProperties}
+        style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
         data-testid="root-drawer"
       >
-        <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => setSignOutAsked(true)} />
+        <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
       </IonMenu>
       <div
         id={contentId}
@@ -86,14 +93,14 @@ export function RootView() {
           }}
         >
           <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>
-            <img src={pic('svg-icons/top-left-menu.svg')} alt="" style={{ width: 28, height: 28 }} />
+            <TintedIcon src={pic('svg-icons/top-left-menu.svg')} color="#FFFFFF" width={28} height={28} />
           </button>
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
             <img src={LOGO} alt="" style={{ width: 30, height: 30 }} />
-            <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" />
+            <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" testId="root-title" />
           </div>
           <button type="button" className="root-bar-button" aria-label="Exit" onClick={() => void showExitDialog()}>
-            <img src={icon('back.png')} alt="" style={{ width: 26, height: 26, filter: 'brightness(0) invert(1)' }} />
+            <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
           </button>
         </header>
         <main
@@ -150,18 +157,6 @@ export function RootView() {
           })}
         </nav>
       </div>
-      <AppDialog
-        open={signOutAsked}
-        titleKey="logout"
-        contentKey="logout_content"
-        onNo={() => setSignOutAsked(false)}
-        onYes={async () => {
-          await model.signOut();
-          setSignOutAsked(false);
-          AppNavigator.clear('/login');
-        }}
-        onDismiss={() => setSignOutAsked(false)}
-      />
     </div>
   );
 }
