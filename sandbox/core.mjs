@@ -4,14 +4,14 @@
 import { createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { LosslessNumber, stringify as losslessStringify } from 'lossless-json';
 import { makeAccount, seedState } from './fixtures.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { attachStreams } from './streams.mjs';
 
-const here = fileURLToPath(new URL('.', import.meta.url));
+const here = dirname(fileURLToPath(import.meta.url));
 const JOURNAL_LIMIT = 1000;
 const BODY_LIMIT = 25 * 1024 * 1024;
 

@@ -11,14 +11,18 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-700.css';
 import { MyApp } from './utils/app_frame';
+import { AppConfig } from './utils/config';
 import { AppLocalizationDelegate, phoneLocale } from './utils/localizations';
 import { platform } from './utils/platform';
 import { AppNavigator, initialRouteName } from './utils/routes';
 import { AppStorages } from './utils/storages';
+import { installStoreProbe } from './utils/store_probe';
 import { AppTheme } from './utils/theme';
 
 async function main(): Promise<void> {
+  // The settings' readers are synchronous: load the store before anything renders.
   await AppStorages.init();
+  if (AppConfig.testHooks) installStoreProbe();
   try {
     await platform.orientation.lockPortrait();
   } catch {

@@ -297,6 +297,9 @@ const fr = {
 };
 
 export type TextKey = keyof typeof en;
+
+/** The English keys, in table order. */
+export const textKeys: readonly string[] = Object.keys(en);
 export type LanguageCode = 'en' | 'fr';
 
 // Maps, so that a key such as "constructor" never finds an object's built-in member.
