@@ -346,6 +346,8 @@ declare global {
   interface Window {
     __quorinNav?: {
       stack(): string[];
+      /** The argument map of the top screen (texts and numbers only reach a test intact). */
+      topArgs(): RouteArgs;
       push(name: string, args?: RouteArgs): Promise<RouteResult>;
       replace(name: string, args?: RouteArgs): void;
       clear(name: string, args?: RouteArgs): void;
@@ -358,6 +360,7 @@ declare global {
 function exposeTestHooks(): void {
   window.__quorinNav = {
     stack: () => AppNavigator.stack(),
+    topArgs: () => entries[entries.length - 1]?.args ?? {},
     push: (name, args) => AppNavigator.push(name, args),
     replace: (name, args) => AppNavigator.replace(name, args),
     clear: (name, args) => AppNavigator.clear(name, args),
