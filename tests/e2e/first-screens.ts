@@ -2,6 +2,7 @@
 // so the splash's wait can be stepped through.
 import { expect, type Page } from '@playwright/test';
 import type { QuorinFakes } from '../../src/utils/platform';
+import { seedStorage } from './storage';
 
 const START = new Date('2026-03-02T09:00:00Z');
 
@@ -12,17 +13,10 @@ export interface Launch {
 }
 
 export async function launchHeld(page: Page, { settings = {}, fakes = {} }: Launch = {}): Promise<void> {
-  await page.addInitScript(
-    ({ settings, fakes }) => {
-      // Seed once: later navigations of the same test keep what the app wrote.
-      if (sessionStorage.getItem('e2e-seeded') !== '1') {
-        for (const [key, value] of Object.entries(settings)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-        sessionStorage.setItem('e2e-seeded', '1');
-      }
-      window.__QUORIN_FAKES__ = fakes;
-    },
-    { settings, fakes },
-  );
+  await seedStorage(page, { keyValue: settings });
+  await page.addInitScript((fakes) => {
+    window.__QUORIN_FAKES__ = fakes;
+  }, fakes);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START);
   await page.goto('/');
