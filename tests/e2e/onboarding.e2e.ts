@@ -31,14 +31,19 @@ async function expectPage(page: Page, index: number) {
     .toBe(true);
 }
 
+/** A finger drag across the pager, as the phone's touch screen sends it. */
 async function swipe(page: Page, direction: 'left' | 'right') {
   const box = (await page.getByTestId('start-pager').boundingBox())!;
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 8 });
-  await page.mouse.up();
+  const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+  const session = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 8; step++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * step) / 8) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
 }
 
 for (const theme of ['light', 'dark'] as const) {
@@ -88,4 +93,13 @@ test('the theme switch changes the pictures at once', async ({ page }) => {
   await expect(page.getByTestId('start-view').locator('img[src$="welcome-img-1-d.svg"]')).toHaveCount(1);
   await page.getByTestId('start-view').getByRole('switch').click();
   await expect(background).toHaveAttribute('src', /assets\/light\/bgs-and-images\/welcome-bg-l\.svg$/);
+});
+
+test('back on the onboarding screen leaves the app without asking', async ({ page }) => {
+  await launchHeld(page, { fakes: { exitCalls: true } });
+  await passSplash(page);
+  await expectStack(page, ['/start']);
+  await page.evaluate(() => window.__quorinNav!.back());
+  await expect.poll(() => page.evaluate(() => window.__QUORIN_EXITS__ ?? 0)).toBe(1);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
