@@ -215,7 +215,7 @@ function MarketCard({ model, light }: { model: HomeModel; light: boolean }) {
       style={{ position: 'relative', marginTop: sh(2), padding: 15, borderRadius: 10, border: cardBorder, background: cardBackground(light), overflow: 'hidden' }}
     >
       <TintedIcon
-        src={pic('bgs-and-images/quorin-logo-watermark.svg')}
+        src={pic('bgs-and-images/logo-watermark.svg')}
         color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
         width="auto"
         height="auto"
