@@ -126,3 +126,24 @@ test('leaving the dashboard closes its connection; a dropped connection comes ba
   await page.getByRole('button', { name: 'Market' }).first().click();
   await expect.poll(async () => (await stream<{ closes: number[] }>('status')).closes).toContain(1005);
 });
+
+test('pulling down loads both lists again and subscribes afresh', async ({ page }) => {
+  await openDashboard(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.length).toBe(1);
+  await sandbox.control('seed', {
+    lists: { banners: ['/static/banners/trade.svg'] },
+    pairs: [{ pairid: 1, pairone: 'SOL', pairtwo: 'USDT', trade_pair: 'SOL/USDT', image: '/static/coins/sol.svg', price: '98.47', exchange: '6.9', volume: '10', type: '1' }],
+  });
+  // the refresher's own event, as the pull gesture ends in it
+  await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('SOL');
+  await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(0);
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.at(-1)).toBe(
+    '{ "method": "SUBSCRIBE", "params": ["solusdt@ticker"], "id": 1 }',
+  );
+  await expect.poll(async () => (await stream<{ closes: number[]; open: number }>('status')).closes).toEqual([1005]);
+  expect((await sandbox.journal('marketpair')).length).toBe(2);
+});
