@@ -4,4 +4,5 @@
 import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
+  '/root': () => import('./root/root_view').then((m) => m.RootView),
 };

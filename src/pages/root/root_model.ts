@@ -17,7 +17,7 @@ export class RootModel extends GuardedModel implements ChatHost {
   readonly api = new RootApi();
 
   setIndex(index: number): void {
-    if (index < 0 || index >= ROOT_TABS.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= ROOT_TABS.length) return;
     this.selectedTab = index;
     this.notifyListeners();
   }
