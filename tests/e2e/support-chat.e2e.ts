@@ -1,5 +1,12 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../../tools/chromium.mjs';
 import { seedStorage } from './storage';
+
+// Chromium puts sandboxed frames in a process of their own, where the test's request routing
+// does not reach; keeping them in the page's process lets a test make the chat's scripts fail.
+test.use({
+  launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-features=IsolateSandboxedIframes'] },
+});
 
 const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`;
 const chatScript = `${sandboxUrl}/static/chat.js`;
@@ -147,10 +154,11 @@ test('closing the drawer removes the chat view; opening it again with the chat o
 
 test('a chat script that cannot be loaded writes the load error, and the button still closes the view', async ({ page }) => {
   const lines = appConsole(page);
-  await page.route(`${chatScript}*`, (route) => route.abort('connectionrefused'));
+  await page.route(chatScript, (route) => route.abort('connectionrefused'));
   await openShellDrawer(page);
   await chatButton(page).click();
   await expect.poll(() => lines).toContain(`WebError ====>Failed to load ${chatScript}`);
+  expect(lines).toContain('console message: jquery: loaded');
   expect(openedPages(lines)).toEqual([]);
   await chatButton(page).click();
   await expect(chatView(page)).toHaveCount(0);
@@ -158,9 +166,9 @@ test('a chat script that cannot be loaded writes the load error, and the button 
 
 test('a chat service that never becomes ready leaves the view empty, and the button still closes it', async ({ page }) => {
   const lines = appConsole(page);
-  await page.route(`${chatScript}`, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: `window.QUORIN_CHAT_NEVER_READY = true;\n${await response.text()}` });
+  // Only the chat frame has an opaque origin; there the fake widget is told never to be ready.
+  await page.addInitScript(() => {
+    if (window.origin === 'null') (window as unknown as { QUORIN_CHAT_NEVER_READY: boolean }).QUORIN_CHAT_NEVER_READY = true;
   });
   await openShellDrawer(page);
   await chatButton(page).click();
