@@ -1,20 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sandbox } from './sandbox';
 import { readStorage, seedStorage } from './storage';
 
-const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`;
-
-async function control<T = unknown>(name: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${sandboxUrl}/control/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
-
-async function requests(endpoint: string): Promise<unknown[]> {
-  return (await control<{ entries: unknown[] }>(`journal?endpoint=${endpoint}`)).entries;
-}
+const sandboxUrl = sandbox.url;
+const control = <T = unknown>(name: string, body?: unknown) => sandbox.control<T>(name, body);
+const requests = (endpoint: string) => sandbox.journal(endpoint);
 
 const AMARA = { email: 'amara@quorin.test', token: 'demo-token-amara', name: 'Amara Okafor' };
 
@@ -59,7 +49,7 @@ type TabLife = Record<string, { created: number; disposed: number }>;
 const tabLife = (page: Page) => page.evaluate(() => (window as unknown as { __QUORIN_TABS__?: TabLife }).__QUORIN_TABS__ ?? {});
 
 test.beforeEach(async () => {
-  await control('reset', {});
+  await sandbox.reset();
 });
 
 test('the shell opens on the dashboard and a tab switch destroys the tab it leaves', async ({ page }) => {
@@ -107,7 +97,7 @@ test('the drawer header shows the profile with the e-mail masked, loading it onc
   await openDrawer(page);
   await expect.poll(async () => (await requests('getprofile')).length).toBe(3);
   // The "getprofile" request carries no body of its own; the token says whose profile.
-  const [first] = (await requests('getprofile')) as { body: unknown; headers: Record<string, string> }[];
+  const [first] = await requests('getprofile');
   expect(first.body).toEqual({});
   expect(first.headers.authorization).toBe(`Bearer ${AMARA.token}`);
 });
@@ -230,14 +220,14 @@ test('sign-out asks first, then wipes both stores but the theme, sends nothing a
   expect(kept.keyValue.logged).toBe('true');
 
   await openDrawer(page);
-  await control('journal/clear', {});
+  await sandbox.clearJournal();
   await page.getByTestId('drawer-logout').click();
   await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => stack(page)).toEqual(['/login']);
   const wiped = await readStorage(page);
   expect(wiped.secure).toEqual({});
   expect(wiped.keyValue).toEqual({ app_theme: 'dark' });
-  const journal = (await control<{ entries: { endpoint: string }[] }>('journal')).entries;
+  const journal = await sandbox.journal();
   expect(journal.filter((e) => e.endpoint !== 'getprofile')).toEqual([]);
 });
 

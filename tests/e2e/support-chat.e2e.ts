@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium.mjs';
+import { sandbox } from './sandbox';
 import { seedStorage } from './storage';
 
 // Chromium puts sandboxed frames in a process of their own, where the test's request routing
@@ -8,7 +9,7 @@ test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-features=IsolateSandboxedIframes'] },
 });
 
-const sandboxUrl = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`;
+const sandboxUrl = sandbox.url;
 const chatScript = `${sandboxUrl}/static/chat.js`;
 
 /** The app's console, as the app writes it. */
@@ -50,7 +51,7 @@ const openedPages = (lines: string[]) =>
   lines.map((line) => /^console message: chat: open page=(\w+)$/.exec(line)?.[1]).filter((id): id is string => !!id);
 
 test.beforeEach(async () => {
-  await fetch(`${sandboxUrl}/control/reset`, { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } });
+  await sandbox.reset();
 });
 
 test('the chat button opens the chat in a fresh sandboxed page each time and closes it', async ({ page }) => {
