@@ -263,3 +263,32 @@ test('the back button and the exit control ask before leaving the app', async ({
   await expect(page.locator('[data-drawer="closed"]')).toHaveCount(1);
   await expect(page.getByRole('dialog', { name: 'Exit' })).toHaveCount(0);
 });
+
+test('the bottom bar and the drawer show the pictures of the theme the drawer switch chooses', async ({ page }) => {
+  await openShell(page, { theme: 'light' });
+  const pictures = () =>
+    page.locator('nav[aria-label="Tabs"] img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src.replace(/^.*\/assets\//, '')));
+  expect(await pictures()).toEqual([
+    'light/bottom-menu/active/dashboard-active.svg',
+    'light/bottom-menu/inactive/market-list-inactive.svg',
+    'light/bottom-menu/inactive/trade-inactive.svg',
+    'light/bottom-menu/inactive/wallet-inactive.svg',
+    'light/bottom-menu/inactive/history-inactive.svg',
+  ]);
+  await openDrawer(page);
+  const switchControl = page.getByTestId('theme-switch');
+  await expect(switchControl).toHaveAttribute('aria-checked', 'false');
+  await switchControl.click();
+  await expect(switchControl).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('drawer-security').locator('img')).toHaveAttribute('src', /assets\/dark\/left-menu\/active\/security-active-d\.svg$/);
+  await closeDrawer(page);
+  await page.getByTestId('root-tab-wallet').click();
+  expect(await pictures()).toEqual([
+    'dark/bottom-menu/inactive/dashboard-inactive-d.svg',
+    'dark/bottom-menu/inactive/market-list-inactive-d.svg',
+    'dark/bottom-menu/inactive/trade-inactive-d.svg',
+    'dark/bottom-menu/active/wallet-active-d.svg',
+    'dark/bottom-menu/inactive/history-inactive-d.svg',
+  ]);
+  await expect.poll(async () => (await readStorage(page)).keyValue.app_theme).toBe('dark');
+});
