@@ -79,6 +79,23 @@ describe('RootModel.detail', () => {
     if (logged) expect(error.mock.calls[0].join(' ')).toContain(logged);
   });
 
+  it('two expired replies lead to sign-in once', async () => {
+    const clear = vi.spyOn(AppNavigator, 'clear').mockImplementation(() => {});
+    const model = modelAnswering(async () => reply({ success: false, message: 'Token has Expired', result: '' }));
+    await Promise.all([model.detail(), model.detail()]);
+    expect(clear).toHaveBeenCalledExactlyOnceWith('/login');
+  });
+
+  it('a profile arriving while the customer signs out is not written back', async () => {
+    let answer!: (response: AppResponse) => void;
+    const model = modelAnswering(() => new Promise((resolve) => (answer = resolve)));
+    const load = model.detail();
+    await model.signOut();
+    answer(reply({ success: true, message: 'ok', result: { fullname: 'Late Name', email: 'late@quorin.test', profileimg: '' } }));
+    await load;
+    expect(await header()).toEqual({ image: '', username: '', email: '' });
+  });
+
   it.each([
     ['a profile', { success: true, message: 'ok', result: { fullname: 'Late Name', email: 'late@quorin.test', profileimg: '' } }],
     ['an expired token', { success: false, message: 'Token has Expired', result: '' }],
