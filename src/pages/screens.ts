@@ -7,4 +7,5 @@ export const screens: ScreenTable = {
   '/': () => import('./splash_view/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),
   '/scanner': () => import('../utils/scanners').then((m) => m.AppScanner),
+  '/root': () => import('./root/root_view').then((m) => m.RootView),
 };
