@@ -1,0 +1,237 @@
+import { AppModel } from '../../utils/page';
+import { AppNotices } from '../../utils/page';
+import { AppNavigator } from '../../utils/routes';
+import { AppStorages } from '../../utils/storages';
+import { AppLocalization } from '../../utils/localizations';
+import { authCodeValidator, emailValid, verifyCodeValidator } from '../../utils/formatters';
+import { appLog } from '../../utils/loggers';
+import { decodeReply, type AppResponse } from '../../utils/services';
+import { asText } from '../../utils/values';
+import { platform } from '../../utils/platform';
+import { LoginApi } from './login_api';
+import { NO_TOKEN_MESSAGE, routeAfterCode, signInOutcome, type SecondFactor, type SignInPlan } from './login_outcome';
+
+export interface SignInDevice {
+  deviceId: string;
+  deviceType: string;
+}
+
+/** The phone's identity for one press of "Sign In", worked out afresh each time. */
+export async function signInDevice(): Promise<SignInDevice> {
+  const os = platform.device.os();
+  const deviceType = os === 'android' || os === 'ios' ? os : '';
+  let deviceId: string;
+  try {
+    const id: unknown = await platform.device.identifier();
+    deviceId = id === null || id === undefined ? 'null' : String(id);
+  } catch {
+    deviceId = '';
+  }
+  return { deviceId: deviceId === '' ? 'QWERTY' : deviceId, deviceType };
+}
+
+function sameAccount(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** Writes what a successful sign-in means for this phone, the token first. */
+export async function applySignIn(email: string, plan: SignInPlan): Promise<void> {
+  // Another customer's caches, favourites and profile header must not show to this one.
+  if (!sameAccount(AppStorages.getEmail(), email)) {
+    await AppStorages.forgetPreviousAccount();
+    await AppStorages.storeEmail(email.trim());
+  }
+  // Every later request reads the token, and the secure store shows it only once written.
+  await AppStorages.storeToken(plan.token);
+  for (const line of plan.logLines) appLog(line);
+  if (plan.secondFactor === null) {
+    await AppStorages.storeLogged();
+    await AppStorages.store2FAStatus(false);
+  } else {
+    // The phone counts as signed in only once this sign-in's code has passed.
+    await AppStorages.removeKey('logged');
+    await AppStorages.removeKey('2fa_status');
+  }
+  await AppStorages.storeKycStatus(plan.kycStatus);
+  if (plan.kyc2Status !== undefined) await AppStorages.storeKyc2Status(plan.kyc2Status);
+  if (plan.kyc2Verified !== undefined) await AppStorages.storeKyc2Verified(plan.kyc2Verified);
+  if (plan.secondFactor !== null) await AppStorages.store2FA(plan.secondFactor);
+}
+
+function text(key: string): string {
+  return AppLocalization.translate(key);
+}
+
+export class LoginModel extends AppModel {
+  readonly api = new LoginApi();
+
+  email = '';
+  password = '';
+  code = '';
+  passwordVisible = false;
+  chatVisible = false;
+  /** Which code sheet is open, if any. */
+  sheet: SecondFactor | null = null;
+
+  private emailTouched = false;
+  private passwordTouched = false;
+  private codeTouched = false;
+  private codeSent = false;
+
+  setEmail(value: string): void {
+    this.email = value;
+    this.emailTouched = true;
+    this.notifyListeners();
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+    this.passwordTouched = true;
+    this.notifyListeners();
+  }
+
+  setCode(value: string): void {
+    this.code = value;
+    this.codeTouched = true;
+    this.notifyListeners();
+  }
+
+  setPasswordVisible(on: boolean): void {
+    this.passwordVisible = on;
+    this.notifyListeners();
+  }
+
+  setChatVisible(on: boolean): void {
+    this.chatVisible = on;
+    this.notifyListeners();
+  }
+
+  emailError(): string | null {
+    if (!this.emailTouched) return null;
+    if (this.email === '') return text('email_empty');
+    return emailValid(this.email) ? null : text('email_invalid');
+  }
+
+  passwordError(): string | null {
+    if (!this.passwordTouched) return null;
+    return this.password === '' ? text('pass_empty') : null;
+  }
+
+  codeError(): string | null {
+    if (!this.codeTouched || this.sheet === null) return null;
+    return this.sheet === 'email' ? verifyCodeValidator(this.code) : authCodeValidator(this.code);
+  }
+
+  /** The "Sign In" press: checks the form, then signs in with this phone's identity. */
+  async pressSignIn(): Promise<void> {
+    this.emailTouched = true;
+    this.passwordTouched = true;
+    this.notifyListeners();
+    if (this.emailError() !== null || this.passwordError() !== null) return;
+    const device = await signInDevice();
+    await this.login(this.email, this.password, device.deviceId, device.deviceType);
+  }
+
+  login(email: string, password: string, deviceId: string, deviceType: string): Promise<void> {
+    return this.runAction({
+      kind: 'read',
+      call: () => this.api.login(email, password, deviceId, deviceType),
+      successNotice: false,
+      expiredFollowUp: false,
+      onSuccess: (reply) => {
+        const outcome = signInOutcome(reply.result);
+        if (!outcome.ok) {
+          AppNotices.error(outcome.message || NO_TOKEN_MESSAGE);
+          return;
+        }
+        AppNotices.success(asText(reply.message), {
+          followUp: () => void this.afterSignIn(email, outcome.plan),
+        });
+      },
+    });
+  }
+
+  private async afterSignIn(email: string, plan: SignInPlan): Promise<void> {
+    await applySignIn(email, plan);
+    if (plan.secondFactor === null) {
+      AppNavigator.replace('/twoFA');
+      return;
+    }
+    if (plan.secondFactor === 'email') this.emailSheet();
+    else this.googleSheet();
+  }
+
+  googleSheet(): void {
+    this.openSheet('google');
+  }
+
+  emailSheet(): void {
+    this.openSheet('email');
+  }
+
+  private openSheet(kind: SecondFactor): void {
+    this.code = '';
+    this.codeTouched = false;
+    this.codeSent = false;
+    this.sheet = kind;
+    this.notifyListeners();
+  }
+
+  /** "Submit" on a code sheet. */
+  async submitCode(): Promise<void> {
+    this.codeTouched = true;
+    if (this.codeError() !== null) {
+      this.notifyListeners();
+      return;
+    }
+    this.codeSent = true;
+    this.sheet = null;
+    this.notifyListeners();
+    await this.verify(this.code);
+  }
+
+  /** The sheet went away (tap outside, drag down, back). */
+  async sheetClosed(): Promise<void> {
+    if (this.sheet === null && this.codeSent) return;
+    this.sheet = null;
+    this.notifyListeners();
+    // A sign-in that stops at the code step leaves no token behind.
+    await AppStorages.removeToken();
+  }
+
+  verify(code: string): Promise<void> {
+    return this.runAction({
+      kind: 'write',
+      call: () => this.checkCode(code),
+      successNotice: false,
+      expiredFollowUp: false,
+      onSuccess: (reply) => {
+        AppNotices.success(asText(reply.message), { followUp: () => void this.afterCode() });
+      },
+    });
+  }
+
+  // Any outcome but a passed check ends this sign-in: its token goes.
+  private async checkCode(code: string): Promise<AppResponse> {
+    let passed = false;
+    try {
+      const response = await this.api.verify(code);
+      try {
+        passed = decodeReply(response).success === true;
+      } catch {
+        passed = false;
+      }
+      return response;
+    } finally {
+      if (!passed) await AppStorages.removeToken();
+    }
+  }
+
+  private async afterCode(): Promise<void> {
+    await AppStorages.storeLogged();
+    await AppStorages.store2FAStatus(true);
+    const next = routeAfterCode(AppStorages.getKycStatus());
+    if (next.name === '/root') AppNavigator.replace('/root');
+    else AppNavigator.replace('/kyc', next.args);
+  }
+}
