@@ -1,139 +1,106 @@
 // Sign-in and its second-factor step: "login" and "verifyotp".
 //
-// Every demo customer below signs in with the password "Quorin#2026". Their replies
-// cover the shapes the operator sends: second factor off or on in its several spellings,
-// codes by authenticator app or by e-mail, and KYC records present or not.
-// A code is checked for the sign-in whose token the request carries: an e-mail code is
-// issued per sign-in, an authenticator code is checked against that account's secret.
-import { randomBytes, randomInt } from 'node:crypto';
+// The "login" reply is built from the account: "twofa_status" 1 or 0, "twofa" "email_otp" or
+// "google_otp", "kycdetails" the level-1 record or null, "kyclevel2" the level-2 record or
+// null. An account may override how its reply spells these (`loginReply`: key → value, or
+// OMIT to leave the key out), which is how the customers seeded below cover the spellings the
+// operator is known to send. A code is checked against the account the request's token
+// belongs to: the token a sign-in issued binds the code step to that customer.
 import * as OTPAuth from 'otpauth';
+import { makeAccount } from '../fixtures.mjs';
 
-export const DEMO_PASSWORD = 'Quorin#2026';
+export const OMIT = 'omit';
 
-const KYC1 = { id: 11, first_name: 'Ada', last_name: 'Obi', status: 1 };
-const ABSENT = Symbol('absent');
-
-// [email, twofa_status, twofa, kycdetails, kyclevel2, note]
-const ACCOUNTS = [
-  ['demo@quorin.test', 1, 'email_otp', KYC1, { status: 1 }, 'e-mail codes, KYC done: reaches the shell'],
-  ['google@quorin.test', '1', 'google_otp', KYC1, { status: '1' }, 'authenticator, KYC done'],
-  ['second@quorin.test', true, 'email_otp', KYC1, { status: 0 }, 'e-mail codes, KYC level 2 pending'],
-  ['nokyc@quorin.test', 1, 'email_otp', null, null, 'e-mail codes, no KYC yet'],
-  ['authnokyc@quorin.test', 1, 'google_otp', ABSENT, ABSENT, 'authenticator, no KYC yet'],
-  ['fresh@quorin.test', 0, '', null, null, 'no second factor, no KYC'],
-  ['zero@quorin.test', '0', 'email_otp', KYC1, { status: 1 }, 'no second factor, KYC done'],
-  ['nullfa@quorin.test', null, null, KYC1, null, 'no second factor, KYC level 1 only'],
-  ['absentfa@quorin.test', ABSENT, ABSENT, KYC1, { status: 2 }, 'no second factor, KYC level 2 refused'],
-  ['notoken@quorin.test', 1, 'email_otp', KYC1, null, 'a reply without a token'],
+// [id, email, name, twofa, kyc level 1 status or null, kyc level 2 status or null, loginReply, note]
+const VARIANTS = [
+  [61, 'kemi@quorin.test', 'Kemi Adeyemi', 'email', null, null, { twofa_status: '1' }, 'e-mailed code 123456, no KYC yet'],
+  [62, 'femi@quorin.test', 'Femi Alade', 'google', null, null, { twofa_status: true, kycdetails: OMIT, kyclevel2: OMIT }, 'authenticator, no KYC yet'],
+  [63, 'zero@quorin.test', 'Zainab Bello', 0, 1, 1, { twofa_status: '0' }, 'no second factor, KYC verified'],
+  [64, 'nullfa@quorin.test', 'Obinna Uche', 0, 1, null, { twofa_status: null, twofa: null }, 'no second factor, KYC level 1 only'],
+  [65, 'absentfa@quorin.test', 'Ada Nnamdi', 0, null, null, { twofa_status: OMIT, twofa: OMIT, kycdetails: OMIT, kyclevel2: OMIT }, 'no second factor, no KYC'],
+  [66, 'textone@quorin.test', 'Bola Ige', 'google', 1, 1, { twofa_status: '1', kyclevel2: { status: '1' } }, 'authenticator, level-2 status sent as text'],
+  [67, 'notoken@quorin.test', 'Ife Ojo', 'email', 1, null, { access_token: OMIT }, 'a successful reply without a token'],
 ];
 
-function freshAuth() {
-  const accounts = {};
-  for (const [email, twofaStatus, twofa, kycdetails, kyclevel2, note] of ACCOUNTS) {
-    accounts[email] = {
-      email,
-      password: DEMO_PASSWORD,
-      twofaStatus,
-      twofa,
-      kycdetails,
-      kyclevel2,
-      note,
-      // A fixed secret per account keeps codes predictable across restarts of a test run.
-      secret: OTPAuth.Secret.fromUTF8(`quorin-${email}`.padEnd(20, '#')).base32,
-    };
-  }
-  return { accounts, sessions: {}, lastEmailCode: {} };
+function kycRecord(id, status) {
+  return status === null ? null : { id, status };
 }
 
 export function seed(state) {
-  state.auth = freshAuth();
-  state.accounts ??= [];
-  for (const account of Object.values(state.auth.accounts)) {
-    if (!state.accounts.some((a) => a.email === account.email)) {
-      state.accounts.push({ email: account.email, password: account.password, name: account.email.split('@')[0] });
-    }
+  for (const [id, email, name, twofa, kyc1, kyc2, loginReply, note] of VARIANTS) {
+    if (state.accounts.some((a) => a.email === email)) continue;
+    state.accounts.push(
+      makeAccount({
+        id,
+        email,
+        password: 'quorin2024',
+        name,
+        twofa,
+        kyc1: kycRecord(100 + id, kyc1),
+        kyc2: kycRecord(200 + id, kyc2),
+        loginReply,
+        note,
+      }),
+    );
   }
 }
 
-function auth(state) {
-  if (!state.auth) seed(state);
-  return state.auth;
+function totpOf(account) {
+  return new OTPAuth.TOTP({ issuer: 'Quorin', label: account.email, secret: OTPAuth.Secret.fromBase32(account.googleSecret) });
 }
 
-function totp(account) {
-  return new OTPAuth.TOTP({ issuer: 'Quorin', label: account.email, secret: OTPAuth.Secret.fromBase32(account.secret) });
-}
-
-function put(result, key, value) {
-  if (value !== ABSENT) result[key] = value;
+function twofaText(twofa) {
+  if (twofa === 'email') return 'email_otp';
+  if (twofa === 'google') return 'google_otp';
+  return '';
 }
 
 function login(ctx) {
   const { email, password } = ctx.body ?? {};
-  const a = auth(ctx.state);
-  const account = typeof email === 'string' ? a.accounts[email.trim().toLowerCase()] : undefined;
-  if (!account || password !== account.password) return ctx.fail('Invalid email or password');
-
-  if (account.email === 'notoken@quorin.test') {
-    return ctx.ok('Login Successfully', { twofa_status: account.twofaStatus, twofa: account.twofa });
+  const account = typeof email === 'string' ? ctx.accountByEmail(email) : null;
+  if (!account || typeof password !== 'string' || password !== account.password) {
+    return ctx.fail('Invalid email or password');
   }
-  const token = `tok_${randomBytes(18).toString('hex')}`;
-  const session = { email: account.email, verified: false };
-  a.sessions[token] = session;
-  if (account.twofa === 'email_otp') {
-    session.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    a.lastEmailCode[account.email] = session.code;
+  const result = {
+    access_token: ctx.issueToken(account),
+    twofa_status: account.twofa ? 1 : 0,
+    twofa: twofaText(account.twofa),
+    kycdetails: account.kyc1 ?? null,
+    kyclevel2: account.kyc2 ?? null,
+  };
+  for (const [key, value] of Object.entries(account.loginReply ?? {})) {
+    if (value === OMIT) delete result[key];
+    else result[key] = value;
   }
-  ctx.state.tokens ??= {};
-  ctx.state.tokens[token] = account.email;
-
-  const result = { access_token: token };
-  put(result, 'twofa_status', account.twofaStatus);
-  put(result, 'twofa', account.twofa);
-  put(result, 'kycdetails', account.kycdetails);
-  put(result, 'kyclevel2', account.kyclevel2);
   return ctx.ok('Login Successfully', result);
 }
 
+function codePasses(account, otp) {
+  if (account.twofa === 'email') return otp === account.emailCode;
+  if (account.twofa === 'google') return totpOf(account).validate({ token: otp, window: 1 }) !== null;
+  return false;
+}
+
 function verifyotp(ctx) {
-  const a = auth(ctx.state);
-  const session = ctx.token ? a.sessions[ctx.token] : undefined;
-  if (!session) return ctx.expired();
-  const account = a.accounts[session.email];
+  if (!ctx.account) return ctx.expired();
   const otp = typeof ctx.body?.otp === 'string' ? ctx.body.otp : '';
-  const passed =
-    account.twofa === 'email_otp'
-      ? session.code !== undefined && otp === session.code
-      : totp(account).validate({ token: otp, window: 1 }) !== null;
-  if (!passed) return ctx.fail('Invalid OTP');
-  session.verified = true;
-  delete session.code;
-  return ctx.ok('OTP verified successfully', '');
+  if (!codePasses(ctx.account, otp)) return ctx.fail('Invalid OTP');
+  return ctx.ok('OTP verified successfully');
 }
 
 export const handlers = { login, verifyotp };
 
-function accountOf(ctx) {
-  const email = String(ctx.query?.email ?? ctx.body?.email ?? '').toLowerCase();
-  return auth(ctx.state).accounts[email];
+function accountFor(state, query) {
+  const wanted = String(query.get('email') ?? '').trim().toLowerCase();
+  return state.accounts.find((a) => a.email.toLowerCase() === wanted) ?? null;
 }
 
 export const control = {
-  /** GET /control/otp?email=… — the e-mail code of that customer's latest sign-in. */
-  otp(ctx) {
-    const account = accountOf(ctx);
-    return { code: account ? (auth(ctx.state).lastEmailCode[account.email] ?? null) : null };
-  },
-  /** GET /control/totp?email=… — the authenticator secret and the code valid now. */
-  totp(ctx) {
-    const account = accountOf(ctx);
-    return account ? { secret: account.secret, code: totp(account).generate() } : { secret: null, code: null };
-  },
-  /** GET /control/sessions — which sign-ins passed their code step. */
-  sessions(ctx) {
-    return Object.values(auth(ctx.state).sessions).map(({ email, verified }) => ({ email, verified }));
+  /** GET /control/otp?email=… — the e-mailed code that customer's code step accepts. */
+  otp: ({ state, query }) => ({ code: accountFor(state, query)?.emailCode ?? null }),
+  /** GET /control/totp?email=… — the authenticator secret and the code it gives now. */
+  totp: ({ state, query }) => {
+    const account = accountFor(state, query);
+    return account ? { secret: account.googleSecret, code: totpOf(account).generate() } : { secret: null, code: null };
   },
 };
-
-/** Customers `npm start` prints. */
-export const demo = [{ email: 'demo@quorin.test', password: DEMO_PASSWORD, note: 'e-mail code: GET /control/otp?email=demo@quorin.test' }];

@@ -9,7 +9,7 @@ import { decodeReply, type AppResponse } from '../../utils/services';
 import { asText } from '../../utils/values';
 import { platform } from '../../utils/platform';
 import { LoginApi } from './login_api';
-import { NO_TOKEN_MESSAGE, routeAfterCode, signInOutcome, type SecondFactor, type SignInPlan } from './login_outcome';
+import { NO_TOKEN_MESSAGE, routeAfterCode, signInOutcome, stepAfterSignIn, type SecondFactor, type SignInPlan } from './login_outcome';
 
 export interface SignInDevice {
   deviceId: string;
@@ -30,17 +30,13 @@ export async function signInDevice(): Promise<SignInDevice> {
   return { deviceId: deviceId === '' ? 'QWERTY' : deviceId, deviceType };
 }
 
-function sameAccount(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
 /** Writes what a successful sign-in means for this phone, the token first. */
 export async function applySignIn(email: string, plan: SignInPlan): Promise<void> {
   // Another customer's caches, favourites and profile header must not show to this one.
-  if (!sameAccount(AppStorages.getEmail(), email)) {
-    await AppStorages.forgetPreviousAccount();
-    await AppStorages.storeEmail(email.trim());
-  }
+  await AppStorages.forgetPreviousAccount(email);
+  // Remembered so the next sign-in can tell whether the same customer is back, even when
+  // no profile was loaded in between.
+  await AppStorages.storeEmail(email.trim());
   // Every later request reads the token, and the secure store shows it only once written.
   await AppStorages.storeToken(plan.token);
   for (const line of plan.logLines) appLog(line);
@@ -153,11 +149,9 @@ export class LoginModel extends AppModel {
 
   private async afterSignIn(email: string, plan: SignInPlan): Promise<void> {
     await applySignIn(email, plan);
-    if (plan.secondFactor === null) {
-      AppNavigator.replace('/twoFA');
-      return;
-    }
-    if (plan.secondFactor === 'email') this.emailSheet();
+    const step = stepAfterSignIn(plan);
+    if (step === '/twoFA') AppNavigator.replace('/twoFA');
+    else if (step === 'email-sheet') this.emailSheet();
     else this.googleSheet();
   }
 

@@ -73,6 +73,14 @@ export function signInOutcome(result: unknown): SignInOutcome {
   };
 }
 
+export type SignInStep = '/twoFA' | 'email-sheet' | 'google-sheet';
+
+/** Where the customer goes once the sign-in's settings are written. */
+export function stepAfterSignIn(plan: SignInPlan): SignInStep {
+  if (plan.secondFactor === null) return '/twoFA';
+  return plan.secondFactor === 'email' ? 'email-sheet' : 'google-sheet';
+}
+
 /** Where a passed code check leads: the shell once KYC level 1 was submitted, else the form. */
 export function routeAfterCode(kycStatus: boolean): { name: '/root' } | { name: '/kyc'; args: { from: 'login' } } {
   return kycStatus ? { name: '/root' } : { name: '/kyc', args: { from: 'login' } };
