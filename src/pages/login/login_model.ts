@@ -8,6 +8,7 @@ import { appLog } from '../../utils/loggers';
 import { decodeReply, type AppResponse } from '../../utils/services';
 import { asText } from '../../utils/values';
 import { platform } from '../../utils/platform';
+import type { ChatController, ChatHost } from '../../utils/support_chat';
 import { LoginApi } from './login_api';
 import { NO_TOKEN_MESSAGE, routeAfterCode, signInOutcome, stepAfterSignIn, type SecondFactor, type SignInPlan } from './login_outcome';
 
@@ -58,14 +59,15 @@ function text(key: string): string {
   return AppLocalization.translate(key);
 }
 
-export class LoginModel extends AppModel {
+export class LoginModel extends AppModel implements ChatHost {
   readonly api = new LoginApi();
 
   email = '';
   password = '';
   code = '';
   passwordVisible = false;
-  chatVisible = false;
+  chatOpen = false;
+  chatController: ChatController | null = null;
   /** Which code sheet is open, if any. */
   sheet: SecondFactor | null = null;
 
@@ -97,8 +99,8 @@ export class LoginModel extends AppModel {
     this.notifyListeners();
   }
 
-  setChatVisible(on: boolean): void {
-    this.chatVisible = on;
+  chat(open: boolean): void {
+    this.chatOpen = open;
     this.notifyListeners();
   }
 

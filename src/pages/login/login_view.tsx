@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
-import { chatbubbleEllipses, close, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { LoaderOverlay, ThemeSwitch, showExitDialog, useModel } from '../../utils/page';
 import { AppTexts, useTexts } from '../../utils/texts';
 import { AppColors, pic, useTheme } from '../../utils/theme';
 import { sh, sw } from '../../utils/scale';
+import { ChatButton, ChatWebView, toggleChat } from '../../utils/support_chat';
 import { LoginModel } from './login_model';
 import './login.css';
 
@@ -118,14 +119,14 @@ export function LoginView() {
           </div>
         </form>
 
-        <IonButton
-          className="login-chat-button"
-          shape="round"
-          aria-label={model.chatVisible ? 'close chat' : 'open chat'}
-          onClick={() => model.setChatVisible(!model.chatVisible)}
-        >
-          <IonIcon slot="icon-only" icon={model.chatVisible ? close : chatbubbleEllipses} />
-        </IonButton>
+        {model.chatOpen && (
+          <div className="login-chat-view">
+            <ChatWebView host={model} />
+          </div>
+        )}
+        <div className="login-chat-button">
+          <ChatButton open={model.chatOpen} onPress={() => toggleChat(model)} />
+        </div>
 
         <IonModal
           className="login-sheet"
