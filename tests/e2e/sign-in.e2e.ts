@@ -1,0 +1,253 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Customers of the sandbox (see sandbox/handlers/auth.mjs and sandbox/fixtures.mjs).
+const AMARA = { email: 'amara@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, KYC done
+const CHIDI = { email: 'chidi@quorin.test', password: 'trader2024' }; // authenticator, KYC done
+const KEMI = { email: 'kemi@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, no KYC
+const FEMI = { email: 'femi@quorin.test', password: 'quorin2024' }; // authenticator, no KYC
+const TUNDE = { email: 'tunde@quorin.test', password: 'newuser2024' }; // no second factor
+
+const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`;
+
+async function control(path: string, body?: unknown): Promise<any> {
+  const response = await fetch(`${sandbox}/control/${path}`, body === undefined ? {} : {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+async function journal(endpoint: string): Promise<Array<{ body: any; headers: Record<string, string> }>> {
+  const entries = await control(`journal?endpoint=${endpoint}`);
+  return Array.isArray(entries) ? entries : entries.entries;
+}
+
+async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__quorinNav.stack().map((e: any) => (typeof e === 'string' ? e : e.name)));
+}
+
+async function openSignIn(page: Page, fakes: Record<string, unknown> = {}) {
+  await page.addInitScript((f) => {
+    (window as any).__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'android', exitCalls: true, ...f };
+  }, fakes);
+  await page.goto('/');
+  await page.evaluate(() => (window as any).__quorinNav.clear('/login'));
+  await expect(page.locator('input[name=email]')).toBeVisible();
+}
+
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.locator('input[name=email]').fill(who.email);
+  await page.locator('input[name=password]').fill(who.password);
+  await page.locator('ion-button.login-submit').first().click();
+}
+
+/** The success notice runs its follow-up when it closes; a tap closes it at once. */
+async function closeNotice(page: Page, text: string) {
+  const notice = page.getByText(text, { exact: true });
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(notice).toBeHidden();
+}
+
+async function enterCode(page: Page, code: string) {
+  const sheet = page.locator('ion-modal.login-sheet');
+  await expect(sheet.locator('input[name=code]')).toBeVisible();
+  await sheet.locator('input[name=code]').fill(code);
+  await sheet.locator('ion-button.login-submit').click();
+}
+
+
+test.beforeEach(async () => {
+  await control('reset', {});
+});
+
+test('a customer with KYC passes the e-mailed code and reaches the shell', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, AMARA);
+  await closeNotice(page, 'Login Successfully');
+  await expect(page.getByText('Email Verification')).toBeVisible();
+  await enterCode(page, AMARA.code);
+  await closeNotice(page, 'OTP verified successfully');
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+});
+
+test('a customer without KYC passes the e-mailed code after a wrong one and lands on the KYC form', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, KEMI);
+  await closeNotice(page, 'Login Successfully');
+  await enterCode(page, '12345');
+  await expect(page.getByText('Verification Code is invalid')).toBeVisible();
+  await enterCode(page, '999999');
+  await closeNotice(page, 'Invalid OTP');
+  expect(await readStorage(page)).toMatchObject({ token: null, logged: null, '2fa_status': null });
+  expect(await stack(page)).toEqual(['/login']);
+
+  await signIn(page, KEMI);
+  await closeNotice(page, 'Login Successfully');
+  await expect(page.locator('ion-modal.login-sheet input[name=code]')).toHaveValue('');
+  await enterCode(page, KEMI.code);
+  await closeNotice(page, 'OTP verified successfully');
+  await expect.poll(() => stack(page)).toEqual(['/kyc']);
+  expect(await routeArgs(page)).toEqual({ from: 'login' });
+  expect(await readStorage(page)).toMatchObject({ logged: 'true', '2fa_status': 'true', '2fa': 'email', kyc_status: 'false' });
+});
+
+test('the authenticator sheet refuses a wrong code and accepts the current one', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, CHIDI);
+  await closeNotice(page, 'Login Successfully');
+  await expect(page.getByText('Google Authentication')).toBeVisible();
+  await enterCode(page, '');
+  await expect(page.getByText('Authentication Code is required')).toBeVisible();
+  await enterCode(page, '000000');
+  await closeNotice(page, 'Invalid OTP');
+  expect((await readStorage(page)).token).toBeNull();
+
+  await signIn(page, CHIDI);
+  await closeNotice(page, 'Login Successfully');
+  const { code } = await control(`totp?email=${CHIDI.email}`);
+  await enterCode(page, code);
+  await closeNotice(page, 'OTP verified successfully');
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+  expect(await readStorage(page)).toMatchObject({ logged: 'true', '2fa_status': 'true', '2fa': 'google', kyc_status: 'true' });
+  expect((await readStorage(page)).token).toMatch(/^tok_/);
+});
+
+test('closing the code sheet without a code leaves no token and no signed-in flags', async ({ page }) => {
+  await openSignIn(page);
+  // An earlier sign-in on this phone had passed its code.
+  await signIn(page, AMARA);
+  await closeNotice(page, 'Login Successfully');
+  await enterCode(page, AMARA.code);
+  await closeNotice(page, 'OTP verified successfully');
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await page.evaluate(() => (window as any).__quorinNav.clear('/login'));
+
+  await signIn(page, FEMI);
+  await closeNotice(page, 'Login Successfully');
+  await expect(page.getByText('Google Authentication')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal.login-sheet input[name=code]')).toBeHidden();
+  await expect.poll(async () => (await readStorage(page)).token).toBeNull();
+  expect(await readStorage(page)).toMatchObject({ logged: null, '2fa_status': null, '2fa': 'google' });
+  expect(await stack(page)).toEqual(['/login']);
+});
+
+test('a customer without a second factor goes on to set one up', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, TUNDE);
+  await closeNotice(page, 'Login Successfully');
+  await expect.poll(() => stack(page)).toEqual(['/twoFA']);
+  expect(await readStorage(page)).toMatchObject({ logged: 'true', '2fa_status': 'false', kyc_status: 'false', kyc2_status: 'false' });
+});
+
+test('a second customer on the same phone sees nothing of the first one', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, AMARA);
+  await closeNotice(page, 'Login Successfully');
+  await enterCode(page, AMARA.code);
+  await closeNotice(page, 'OTP verified successfully');
+  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await writeStorage(page, {
+    username: 'Amara Okafor',
+    image: 'http://127.0.0.1/amara.png',
+    favourite: '[{"coinOne":"BTC","coinTwo":"USDT"}]',
+  }, { wallet: '[{"coin":"BTC","balance":"0.0345"}]', market: '[]', slider: '[]' });
+  await page.evaluate(() => (window as any).__quorinNav.clear('/login'));
+
+  await signIn(page, CHIDI);
+  await closeNotice(page, 'Login Successfully');
+  const stored = await readStorage(page);
+  expect(stored).toMatchObject({ username: null, image: null, favourite: null, email: CHIDI.email });
+  expect(stored.secure).not.toHaveProperty('wallet');
+  expect(stored.secure).not.toHaveProperty('market');
+  expect(stored.secure).not.toHaveProperty('slider');
+});
+
+test('the sign-in request carries the form and the phone, and the log hides the password', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openSignIn(page, { deviceId: 'android-id-42', os: 'android' });
+  await signIn(page, { email: AMARA.email, password: AMARA.password });
+  await closeNotice(page, 'Login Successfully');
+
+  const [request] = await journal('login');
+  expect(JSON.stringify(request.body)).toBe(JSON.stringify({
+    email: AMARA.email,
+    password: AMARA.password,
+    device_id: 'android-id-42',
+    device_token: 'fb',
+    device_type: 'android',
+    remember_me: 1,
+  }));
+  const log = lines.join('\n');
+  expect(log).toContain('android-id-42');
+  expect(log).not.toContain(AMARA.password);
+  expect(log).not.toMatch(/tok_\d+_[0-9a-f]+/);
+});
+
+test('offline, the sign-in is tried a bounded number of times and the typed e-mail stays', async ({ page }) => {
+  await openSignIn(page);
+  await control('fault', { endpoint: 'login', mode: 'close' });
+  await signIn(page, AMARA);
+  await expect(page.getByText('Connection to API server failed due to internet connection')).toBeVisible();
+  expect(await journal('login')).toHaveLength(4);
+  await expect(page.locator('input[name=email]')).toHaveValue(AMARA.email);
+  await expect(page.locator('input[name=password]')).toHaveValue(AMARA.password);
+  expect(await stack(page)).toEqual(['/login']);
+  expect((await readStorage(page)).token).toBeNull();
+});
+
+test('a successful reply without a token signs nobody in', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, { email: 'notoken@quorin.test', password: 'quorin2024' });
+  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+  expect(await readStorage(page)).toMatchObject({ token: null, logged: null, kyc_status: null });
+  expect(await stack(page)).toEqual(['/login']);
+});
+
+test('the form checks its fields, and its links and back button lead where they should', async ({ page }) => {
+  await openSignIn(page);
+  await page.locator('ion-button.login-submit').first().click();
+  await expect(page.getByText('Email Address is required')).toBeVisible();
+  await expect(page.getByText('Password is required')).toBeVisible();
+  await page.locator('input[name=email]').fill('amara.quorin.test');
+  await expect(page.getByText('Email Address is invalid')).toBeVisible();
+  await page.locator('input[name=password]').fill('x');
+  await expect(page.getByText('Password is required')).toBeHidden();
+  await page.locator('ion-button.login-submit').first().click();
+  expect(await journal('login')).toHaveLength(0);
+
+  const password = page.locator('input[name=password]');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'show password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(password).toHaveValue('x');
+
+  await page.getByText('Forgot Password?').click();
+  await expect.poll(() => stack(page)).toEqual(['/login', '/forgot']);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  await expect(page.locator('input[name=email]')).toHaveValue('amara.quorin.test');
+
+  await page.goBack();
+  await expect(page.getByText('Are you sure about exit from app?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByText('Are you sure about exit from app?')).toBeHidden();
+  expect(await stack(page)).toEqual(['/login']);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => page.evaluate(() => window.__QUORIN_EXITS__ ?? 0)).toBe(1);
+
+  await page.getByText('Sign Up').click();
+  await expect.poll(() => stack(page)).toEqual(['/register']);
+});
+
+test('the chat button opens the support chat and closes it again', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByTestId('support-chat-button').click();
+  await expect(page.getByTestId('support-chat-view')).toBeVisible();
+  await page.getByTestId('support-chat-button').click();
+  await expect(page.getByTestId('support-chat-view')).toHaveCount(0);
+});
