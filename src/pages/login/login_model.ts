@@ -1,16 +1,13 @@
 import { AppModel } from '../../utils/page';
-import { AppNotices } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
 import { AppLocalization } from '../../utils/localizations';
 import { authCodeValidator, emailValid, verifyCodeValidator } from '../../utils/formatters';
 import { appLog } from '../../utils/loggers';
-import { decodeReply, type AppResponse } from '../../utils/services';
-import { asText } from '../../utils/values';
 import { platform } from '../../utils/platform';
 import type { ChatController, ChatHost } from '../../utils/support_chat';
 import { LoginApi } from './login_api';
-import { NO_TOKEN_MESSAGE, routeAfterCode, signInOutcome, stepAfterSignIn, type SecondFactor, type SignInPlan } from './login_outcome';
+import { routeAfterCode, signInOutcome, stepAfterSignIn, type SecondFactor, type SignInPlan } from './login_outcome';
 
 export interface SignInDevice {
   deviceId: string;
@@ -130,21 +127,22 @@ export class LoginModel extends AppModel implements ChatHost {
     await this.login(this.email, this.password, device.deviceId, device.deviceType);
   }
 
-  login(email: string, password: string, deviceId: string, deviceType: string): Promise<void> {
-    return this.runAction({
+  async login(email: string, password: string, deviceId: string, deviceType: string): Promise<void> {
+    let plan: SignInPlan | undefined;
+    await this.runAction({
+      name: 'login',
       kind: 'read',
       call: () => this.api.login(email, password, deviceId, deviceType),
-      successNotice: false,
       expiredFollowUp: false,
       onSuccess: (reply) => {
         const outcome = signInOutcome(reply.result);
-        if (!outcome.ok) {
-          AppNotices.error(outcome.message || NO_TOKEN_MESSAGE);
-          return;
-        }
-        AppNotices.success(asText(reply.message), {
-          followUp: () => void this.afterSignIn(email, outcome.plan),
-        });
+        if (!outcome.ok) throw outcome.message;
+        plan = outcome.plan;
+      },
+      successNotice: {
+        followUp: () => {
+          if (plan) void this.afterSignIn(email, plan);
+        },
       },
     });
   }
@@ -195,32 +193,18 @@ export class LoginModel extends AppModel implements ChatHost {
     await AppStorages.removeToken();
   }
 
-  verify(code: string): Promise<void> {
-    return this.runAction({
+  async verify(code: string): Promise<void> {
+    // A refused or failed check ends this sign-in: its token goes with it.
+    const dropToken = () => void AppStorages.removeToken();
+    await this.runAction({
+      name: 'verify',
       kind: 'write',
-      call: () => this.checkCode(code),
-      successNotice: false,
+      call: () => this.api.verify(code),
       expiredFollowUp: false,
-      onSuccess: (reply) => {
-        AppNotices.success(asText(reply.message), { followUp: () => void this.afterCode() });
-      },
+      successNotice: { followUp: () => void this.afterCode() },
+      onInfo: dropToken,
+      onError: dropToken,
     });
-  }
-
-  // Any outcome but a passed check ends this sign-in: its token goes.
-  private async checkCode(code: string): Promise<AppResponse> {
-    let passed = false;
-    try {
-      const response = await this.api.verify(code);
-      try {
-        passed = decodeReply(response).success === true;
-      } catch {
-        passed = false;
-      }
-      return response;
-    } finally {
-      if (!passed) await AppStorages.removeToken();
-    }
   }
 
   private async afterCode(): Promise<void> {
