@@ -4,4 +4,5 @@
 import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
+  '/login': () => import('./login/login_view').then((m) => m.LoginView),
 };

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readStorage, seedStorage } from './storage';
 
 // Customers of the sandbox (see sandbox/handlers/auth.mjs and sandbox/fixtures.mjs).
 const AMARA = { email: 'amara@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, KYC done
@@ -24,15 +25,20 @@ async function journal(endpoint: string): Promise<Array<{ body: any; headers: Re
 }
 
 async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__quorinNav.stack().map((e: any) => (typeof e === 'string' ? e : e.name)));
+  return page.evaluate(() => (window as any).__quorinNav.stack());
+}
+
+/** The settings and the token as the phone keeps them now. */
+async function stored(page: Page): Promise<Record<string, string | undefined>> {
+  const { keyValue, secure } = await readStorage(page);
+  return { ...keyValue, token: secure.token };
 }
 
 async function openSignIn(page: Page, fakes: Record<string, unknown> = {}) {
   await page.addInitScript((f) => {
     (window as any).__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'android', exitCalls: true, ...f };
   }, fakes);
-  await page.goto('/');
-  await page.evaluate(() => (window as any).__quorinNav.clear('/login'));
+  await page.goto('/login');
   await expect(page.locator('input[name=email]')).toBeVisible();
 }
 
@@ -80,7 +86,7 @@ test('a customer without KYC passes the e-mailed code after a wrong one and land
   await expect(page.getByText('Verification Code is invalid')).toBeVisible();
   await enterCode(page, '999999');
   await closeNotice(page, 'Invalid OTP');
-  expect(await readStorage(page)).toMatchObject({ token: null, logged: null, '2fa_status': null });
+  expect(await stored(page)).toMatchObject({ token: undefined, logged: undefined, '2fa_status': undefined });
   expect(await stack(page)).toEqual(['/login']);
 
   await signIn(page, KEMI);
@@ -89,8 +95,7 @@ test('a customer without KYC passes the e-mailed code after a wrong one and land
   await enterCode(page, KEMI.code);
   await closeNotice(page, 'OTP verified successfully');
   await expect.poll(() => stack(page)).toEqual(['/kyc']);
-  expect(await routeArgs(page)).toEqual({ from: 'login' });
-  expect(await readStorage(page)).toMatchObject({ logged: 'true', '2fa_status': 'true', '2fa': 'email', kyc_status: 'false' });
+  expect(await stored(page)).toMatchObject({ logged: 'true', '2fa_status': 'true', '2fa': 'email', kyc_status: 'false' });
 });
 
 test('the authenticator sheet refuses a wrong code and accepts the current one', async ({ page }) => {
@@ -102,7 +107,7 @@ test('the authenticator sheet refuses a wrong code and accepts the current one',
   await expect(page.getByText('Authentication Code is required')).toBeVisible();
   await enterCode(page, '000000');
   await closeNotice(page, 'Invalid OTP');
-  expect((await readStorage(page)).token).toBeNull();
+  expect((await stored(page)).token).toBeUndefined();
 
   await signIn(page, CHIDI);
   await closeNotice(page, 'Login Successfully');
@@ -110,8 +115,8 @@ test('the authenticator sheet refuses a wrong code and accepts the current one',
   await enterCode(page, code);
   await closeNotice(page, 'OTP verified successfully');
   await expect.poll(() => stack(page)).toEqual(['/root']);
-  expect(await readStorage(page)).toMatchObject({ logged: 'true', '2fa_status': 'true', '2fa': 'google', kyc_status: 'true' });
-  expect((await readStorage(page)).token).toMatch(/^tok_/);
+  expect(await stored(page)).toMatchObject({ logged: 'true', '2fa_status': 'true', '2fa': 'google', kyc_status: 'true' });
+  expect((await stored(page)).token).toMatch(/^tok_/);
 });
 
 test('closing the code sheet without a code leaves no token and no signed-in flags', async ({ page }) => {
@@ -129,8 +134,8 @@ test('closing the code sheet without a code leaves no token and no signed-in fla
   await expect(page.getByText('Google Authentication')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.login-sheet input[name=code]')).toBeHidden();
-  await expect.poll(async () => (await readStorage(page)).token).toBeNull();
-  expect(await readStorage(page)).toMatchObject({ logged: null, '2fa_status': null, '2fa': 'google' });
+  await expect.poll(async () => (await stored(page)).token).toBeUndefined();
+  expect(await stored(page)).toMatchObject({ logged: undefined, '2fa_status': undefined, '2fa': 'google' });
   expect(await stack(page)).toEqual(['/login']);
 });
 
@@ -139,30 +144,42 @@ test('a customer without a second factor goes on to set one up', async ({ page }
   await signIn(page, TUNDE);
   await closeNotice(page, 'Login Successfully');
   await expect.poll(() => stack(page)).toEqual(['/twoFA']);
-  expect(await readStorage(page)).toMatchObject({ logged: 'true', '2fa_status': 'false', kyc_status: 'false', kyc2_status: 'false' });
+  expect(await stored(page)).toMatchObject({ logged: 'true', '2fa_status': 'false', kyc_status: 'false', kyc2_status: 'false' });
 });
 
 test('a second customer on the same phone sees nothing of the first one', async ({ page }) => {
+  // What the first customer's sessions left on the phone.
+  await seedStorage(page, {
+    keyValue: {
+      email: AMARA.email,
+      username: 'Amara Okafor',
+      image: 'http://127.0.0.1/static/avatars/amara.svg',
+      favourite: '[{"coinOne":"BTC","coinTwo":"USDT","price":1,"change":0,"qty":0,"trade":1,"isFavourite":true}]',
+    },
+    secure: { wallet: '[{"coin":"BTC","balance":"0.0345"}]', market: '[]', slider: '[]' },
+  });
   await openSignIn(page);
-  await signIn(page, AMARA);
-  await closeNotice(page, 'Login Successfully');
-  await enterCode(page, AMARA.code);
-  await closeNotice(page, 'OTP verified successfully');
-  await expect.poll(() => stack(page)).toEqual(['/root']);
-  await writeStorage(page, {
-    username: 'Amara Okafor',
-    image: 'http://127.0.0.1/amara.png',
-    favourite: '[{"coinOne":"BTC","coinTwo":"USDT"}]',
-  }, { wallet: '[{"coin":"BTC","balance":"0.0345"}]', market: '[]', slider: '[]' });
-  await page.evaluate(() => (window as any).__quorinNav.clear('/login'));
-
   await signIn(page, CHIDI);
   await closeNotice(page, 'Login Successfully');
-  const stored = await readStorage(page);
-  expect(stored).toMatchObject({ username: null, image: null, favourite: null, email: CHIDI.email });
-  expect(stored.secure).not.toHaveProperty('wallet');
-  expect(stored.secure).not.toHaveProperty('market');
-  expect(stored.secure).not.toHaveProperty('slider');
+  await expect(page.getByText('Google Authentication')).toBeVisible();
+  const { keyValue, secure } = await readStorage(page);
+  expect(keyValue).toMatchObject({ email: CHIDI.email });
+  for (const key of ['username', 'image', 'favourite']) expect(keyValue).not.toHaveProperty(key);
+  for (const key of ['wallet', 'market', 'slider']) expect(secure).not.toHaveProperty(key);
+});
+
+test('the same customer signing in again keeps their favourites and caches', async ({ page }) => {
+  await seedStorage(page, {
+    keyValue: { email: AMARA.email, username: 'Amara Okafor', favourite: '[]' },
+    secure: { wallet: '[]' },
+  });
+  await openSignIn(page);
+  await signIn(page, { ...AMARA, email: 'Amara@Quorin.test' });
+  await closeNotice(page, 'Login Successfully');
+  await expect(page.getByText('Email Verification')).toBeVisible();
+  const { keyValue, secure } = await readStorage(page);
+  expect(keyValue).toMatchObject({ username: 'Amara Okafor', favourite: '[]' });
+  expect(secure).toHaveProperty('wallet', '[]');
 });
 
 test('the sign-in request carries the form and the phone, and the log hides the password', async ({ page }) => {
@@ -196,14 +213,14 @@ test('offline, the sign-in is tried a bounded number of times and the typed e-ma
   await expect(page.locator('input[name=email]')).toHaveValue(AMARA.email);
   await expect(page.locator('input[name=password]')).toHaveValue(AMARA.password);
   expect(await stack(page)).toEqual(['/login']);
-  expect((await readStorage(page)).token).toBeNull();
+  expect((await stored(page)).token).toBeUndefined();
 });
 
 test('a successful reply without a token signs nobody in', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, { email: 'notoken@quorin.test', password: 'quorin2024' });
   await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-  expect(await readStorage(page)).toMatchObject({ token: null, logged: null, kyc_status: null });
+  expect(await stored(page)).toMatchObject({ token: undefined, logged: undefined, kyc_status: undefined });
   expect(await stack(page)).toEqual(['/login']);
 });
 

@@ -1,7 +1,7 @@
 import { AppModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
-import { AppLocalization } from '../../utils/localizations';
+import { translate } from '../../utils/localizations';
 import { authCodeValidator, emailValid, verifyCodeValidator } from '../../utils/formatters';
 import { appLog } from '../../utils/loggers';
 import { platform } from '../../utils/platform';
@@ -53,7 +53,7 @@ export async function applySignIn(email: string, plan: SignInPlan): Promise<void
 }
 
 function text(key: string): string {
-  return AppLocalization.translate(key);
+  return translate(key);
 }
 
 export class LoginModel extends AppModel implements ChatHost {

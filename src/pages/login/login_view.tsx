@@ -3,7 +3,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { LoaderOverlay, ThemeSwitch, showExitDialog, useModel } from '../../utils/page';
-import { AppTexts, useTexts } from '../../utils/texts';
+import { AppTexts } from '../../utils/texts';
+import { useTexts } from '../../utils/localizations';
 import { AppColors, pic, useTheme } from '../../utils/theme';
 import { sh, sw } from '../../utils/scale';
 import { ChatButton, ChatWebView, toggleChat } from '../../utils/support_chat';
@@ -17,7 +18,7 @@ export function LoginView() {
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useBackHandler(() => {
-    void showExitDialog({ textSize: 16 });
+    void showExitDialog({ titleSize: 16, buttonSize: 16 });
   });
 
   const emailError = model.emailError();
