@@ -22,14 +22,9 @@ export type SignInOutcome = { ok: true; plan: SignInPlan } | { ok: false; messag
 /** Shown when a reply claims success but carries no token. */
 export const NO_TOKEN_MESSAGE = 'Something went wrong';
 
-// "None" as the reply rule reads it: the empty shapes and the off values.
-function readsAsNone(value: unknown): boolean {
-  if (value === null || value === undefined || value === false || value === 0 || value === '' || value === '0') {
-    return true;
-  }
-  if (Array.isArray(value)) return value.length === 0;
-  if (typeof value === 'object') return Object.keys(value as object).length === 0;
-  return false;
+// A record or status that is there at all: the reply's empty shapes and off values are not.
+function present(value: unknown): boolean {
+  return isOn(value, true);
 }
 
 function field(result: unknown, key: string): unknown {
@@ -43,13 +38,13 @@ export function signInOutcome(result: unknown): SignInOutcome {
   // token would only produce failures on every later screen.
   if (token === '' || token === 'null') return { ok: false, message: NO_TOKEN_MESSAGE };
 
-  const kycSubmitted = !readsAsNone(field(result, 'kycdetails'));
+  const kycSubmitted = present(field(result, 'kycdetails'));
   const level2 = field(result, 'kyclevel2');
-  const level2Flags = readsAsNone(level2)
+  const level2Flags = !present(level2)
     ? { kyc2Status: false }
     : { kyc2Status: true, kyc2Verified: isOn(field(level2, 'status')) };
 
-  if (readsAsNone(field(result, 'twofa_status'))) {
+  if (!present(field(result, 'twofa_status'))) {
     return {
       ok: true,
       plan: {
