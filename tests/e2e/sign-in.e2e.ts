@@ -28,6 +28,11 @@ async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__quorinNav.stack());
 }
 
+/** Keys the phone does not hold (never written, or removed). */
+function expectAbsent(values: Record<string, string | undefined>, keys: string[]) {
+  expect(keys.filter((key) => values[key] !== undefined)).toEqual([]);
+}
+
 /** The settings and the token as the phone keeps them now. */
 async function stored(page: Page): Promise<Record<string, string | undefined>> {
   const { keyValue, secure } = await readStorage(page);
@@ -86,7 +91,7 @@ test('a customer without KYC passes the e-mailed code after a wrong one and land
   await expect(page.getByText('Verification Code is invalid')).toBeVisible();
   await enterCode(page, '999999');
   await closeNotice(page, 'Invalid OTP');
-  expect(await stored(page)).toMatchObject({ token: undefined, logged: undefined, '2fa_status': undefined });
+  expectAbsent(await stored(page), ['token', 'logged', '2fa_status']);
   expect(await stack(page)).toEqual(['/login']);
 
   await signIn(page, KEMI);
@@ -135,7 +140,8 @@ test('closing the code sheet without a code leaves no token and no signed-in fla
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.login-sheet input[name=code]')).toBeHidden();
   await expect.poll(async () => (await stored(page)).token).toBeUndefined();
-  expect(await stored(page)).toMatchObject({ logged: undefined, '2fa_status': undefined, '2fa': 'google' });
+  expectAbsent(await stored(page), ['logged', '2fa_status']);
+  expect((await stored(page))['2fa']).toBe('google');
   expect(await stack(page)).toEqual(['/login']);
 });
 
@@ -206,10 +212,16 @@ test('the sign-in request carries the form and the phone, and the log hides the 
 
 test('offline, the sign-in is tried a bounded number of times and the typed e-mail stays', async ({ page }) => {
   await openSignIn(page);
+  const attempts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/login')) attempts.push(request.method());
+  });
   await control('fault', { endpoint: 'login', mode: 'close' });
   await signIn(page, AMARA);
   await expect(page.getByText('Connection to API server failed due to internet connection')).toBeVisible();
-  expect(await journal('login')).toHaveLength(4);
+  // The first try and three repeats; then nothing more.
+  await page.waitForTimeout(1500);
+  expect(attempts.filter((method) => method === 'POST')).toHaveLength(4);
   await expect(page.locator('input[name=email]')).toHaveValue(AMARA.email);
   await expect(page.locator('input[name=password]')).toHaveValue(AMARA.password);
   expect(await stack(page)).toEqual(['/login']);
@@ -220,7 +232,7 @@ test('a successful reply without a token signs nobody in', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, { email: 'notoken@quorin.test', password: 'quorin2024' });
   await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-  expect(await stored(page)).toMatchObject({ token: undefined, logged: undefined, kyc_status: undefined });
+  expectAbsent(await stored(page), ['token', 'logged', '2fa_status', '2fa', 'kyc_status']);
   expect(await stack(page)).toEqual(['/login']);
 });
 
