@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStorage, seedStorage } from './storage';
+import { SandboxControl } from '../support/sandbox';
+import type { QuorinFakes } from '../../src/utils/platform';
 
 // Customers of the sandbox (see sandbox/handlers/auth.mjs and sandbox/fixtures.mjs).
 const AMARA = { email: 'amara@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, KYC done
@@ -8,24 +10,10 @@ const KEMI = { email: 'kemi@quorin.test', password: 'quorin2024', code: '123456'
 const FEMI = { email: 'femi@quorin.test', password: 'quorin2024' }; // authenticator, no KYC
 const TUNDE = { email: 'tunde@quorin.test', password: 'newuser2024' }; // no second factor
 
-const sandbox = `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`;
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const response = await fetch(`${sandbox}/control/${path}`, body === undefined ? {} : {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-async function journal(endpoint: string): Promise<Array<{ body: any; headers: Record<string, string> }>> {
-  const entries = await control(`journal?endpoint=${endpoint}`);
-  return Array.isArray(entries) ? entries : entries.entries;
-}
+const sandbox = new SandboxControl(`http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`);
 
 async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__quorinNav.stack());
+  return page.evaluate(() => window.__quorinNav!.stack());
 }
 
 /** Keys the phone does not hold (never written, or removed). */
@@ -39,9 +27,9 @@ async function stored(page: Page): Promise<Record<string, string | undefined>> {
   return { ...keyValue, token: secure.token };
 }
 
-async function openSignIn(page: Page, fakes: Record<string, unknown> = {}) {
+async function openSignIn(page: Page, fakes: QuorinFakes = {}) {
   await page.addInitScript((f) => {
-    (window as any).__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'android', exitCalls: true, ...f };
+    window.__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'android', exitCalls: true, ...f };
   }, fakes);
   await page.goto('/login');
   await expect(page.locator('input[name=email]')).toBeVisible();
@@ -70,7 +58,7 @@ async function enterCode(page: Page, code: string) {
 
 
 test.beforeEach(async () => {
-  await control('reset', {});
+  await sandbox.reset();
 });
 
 test('a customer with KYC passes the e-mailed code and reaches the shell', async ({ page }) => {
@@ -116,7 +104,7 @@ test('the authenticator sheet refuses a wrong code and accepts the current one',
 
   await signIn(page, CHIDI);
   await closeNotice(page, 'Login Successfully');
-  const { code } = await control(`totp?email=${CHIDI.email}`);
+  const { code } = await sandbox.control<{ code: string }>(`totp?email=${CHIDI.email}`);
   await enterCode(page, code);
   await closeNotice(page, 'OTP verified successfully');
   await expect.poll(() => stack(page)).toEqual(['/root']);
@@ -132,7 +120,7 @@ test('closing the code sheet without a code leaves no token and no signed-in fla
   await enterCode(page, AMARA.code);
   await closeNotice(page, 'OTP verified successfully');
   await expect.poll(() => stack(page)).toEqual(['/root']);
-  await page.evaluate(() => (window as any).__quorinNav.clear('/login'));
+  await page.evaluate(() => window.__quorinNav!.clear('/login'));
 
   await signIn(page, FEMI);
   await closeNotice(page, 'Login Successfully');
@@ -195,7 +183,7 @@ test('the sign-in request carries the form and the phone, and the log hides the 
   await signIn(page, { email: AMARA.email, password: AMARA.password });
   await closeNotice(page, 'Login Successfully');
 
-  const [request] = await journal('login');
+  const [request] = await sandbox.journal('login');
   expect(JSON.stringify(request.body)).toBe(JSON.stringify({
     email: AMARA.email,
     password: AMARA.password,
@@ -216,7 +204,7 @@ test('offline, the sign-in is tried a bounded number of times and the typed e-ma
   page.on('request', (request) => {
     if (request.url().endsWith('/api/login')) attempts.push(request.method());
   });
-  await control('fault', { endpoint: 'login', mode: 'close' });
+  await sandbox.fault({ endpoint: 'login', mode: 'close' });
   await signIn(page, AMARA);
   await expect(page.getByText('Connection to API server failed due to internet connection')).toBeVisible();
   // The first try and three repeats; then nothing more.
@@ -246,7 +234,7 @@ test('the form checks its fields, and its links and back button lead where they 
   await page.locator('input[name=password]').fill('x');
   await expect(page.getByText('Password is required')).toBeHidden();
   await page.locator('ion-button.login-submit').first().click();
-  expect(await journal('login')).toHaveLength(0);
+  expect(await sandbox.journal('login')).toHaveLength(0);
 
   const password = page.locator('input[name=password]');
   await expect(password).toHaveAttribute('type', 'password');
