@@ -130,7 +130,7 @@ export function LoginView() {
         </div>
 
         <IonModal
-          className="login-sheet"
+          className={`login-sheet ${isLight ? 'login-light' : 'login-dark'}`}
           isOpen={sheet !== null}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
