@@ -128,6 +128,16 @@ test('closing the code sheet without a code leaves no token and no signed-in fla
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-modal.login-sheet input[name=code]')).toBeHidden();
   await expect.poll(async () => (await stored(page)).token).toBeUndefined();
+
+  // The system back closes the sheet the same way, without asking to leave the app.
+  await signIn(page, FEMI);
+  await closeNotice(page, 'Login Successfully');
+  await expect(page.locator('ion-modal.login-sheet input[name=code]')).toBeVisible();
+  expect((await stored(page)).token).toMatch(/^tok_/);
+  await page.goBack();
+  await expect(page.locator('ion-modal.login-sheet input[name=code]')).toBeHidden();
+  await expect(page.getByText('Are you sure about exit from app?')).toBeHidden();
+  await expect.poll(async () => (await stored(page)).token).toBeUndefined();
   expectAbsent(await stored(page), ['logged', '2fa_status']);
   expect((await stored(page))['2fa']).toBe('google');
   expect(await stack(page)).toEqual(['/login']);
@@ -216,8 +226,13 @@ test('offline, the sign-in is tried a bounded number of times and the typed e-ma
   expect((await stored(page)).token).toBeUndefined();
 });
 
-test('a successful reply without a token signs nobody in', async ({ page }) => {
+test('a refused sign-in and a successful reply without a token sign nobody in', async ({ page }) => {
   await openSignIn(page);
+  await signIn(page, { email: AMARA.email, password: 'wrong-password' });
+  await closeNotice(page, 'Invalid email or password');
+  expectAbsent(await stored(page), ['token', 'logged', '2fa_status', '2fa', 'kyc_status']);
+  await expect(page.locator('input[name=email]')).toHaveValue(AMARA.email);
+
   await signIn(page, { email: 'notoken@quorin.test', password: 'quorin2024' });
   await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
   expectAbsent(await stored(page), ['token', 'logged', '2fa_status', '2fa', 'kyc_status']);

@@ -71,7 +71,6 @@ export class LoginModel extends AppModel implements ChatHost {
   private emailTouched = false;
   private passwordTouched = false;
   private codeTouched = false;
-  private codeSent = false;
 
   setEmail(value: string): void {
     this.email = value;
@@ -166,7 +165,6 @@ export class LoginModel extends AppModel implements ChatHost {
   private openSheet(kind: SecondFactor): void {
     this.code = '';
     this.codeTouched = false;
-    this.codeSent = false;
     this.sheet = kind;
     this.notifyListeners();
   }
@@ -178,15 +176,14 @@ export class LoginModel extends AppModel implements ChatHost {
       this.notifyListeners();
       return;
     }
-    this.codeSent = true;
     this.sheet = null;
     this.notifyListeners();
     await this.verify(this.code);
   }
 
-  /** The sheet went away (tap outside, drag down, back). */
+  /** The sheet went away without a code (tap outside, drag down, back). */
   async sheetClosed(): Promise<void> {
-    if (this.sheet === null && this.codeSent) return;
+    if (this.sheet === null) return;
     this.sheet = null;
     this.notifyListeners();
     // A sign-in that stops at the code step leaves no token behind.

@@ -18,7 +18,9 @@ export function LoginView() {
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useBackHandler(() => {
-    void showExitDialog({ titleSize: 16, buttonSize: 16 });
+    // An open code sheet closes first, as a modal sheet does on the system back.
+    if (model.sheet !== null) void model.sheetClosed();
+    else void showExitDialog({ titleSize: 16, buttonSize: 16 });
   });
 
   const emailError = model.emailError();
