@@ -143,6 +143,18 @@ test('closing the code sheet without a code leaves no token and no signed-in fla
   expect(await stack(page)).toEqual(['/login']);
 });
 
+test('an expired sign-in at the code step shows the message and goes nowhere', async ({ page }) => {
+  await openSignIn(page);
+  await signIn(page, AMARA);
+  await closeNotice(page, 'Login Successfully');
+  await sandbox.control('expire', { email: AMARA.email });
+  await enterCode(page, AMARA.code);
+  await closeNotice(page, 'Token has Expired');
+  expect(await stack(page)).toEqual(['/login']);
+  expectAbsent(await stored(page), ['token', 'logged', '2fa_status']);
+  await expect(page.locator('input[name=email]')).toHaveValue(AMARA.email);
+});
+
 test('a customer without a second factor goes on to set one up', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, TUNDE);
