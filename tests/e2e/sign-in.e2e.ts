@@ -238,6 +238,23 @@ test('offline, the sign-in is tried a bounded number of times and the typed e-ma
   expect((await stored(page)).token).toBeUndefined();
 });
 
+test('offline at the code step, the code is sent once and the sign-in ends', async ({ page }) => {
+  await openSignIn(page);
+  const attempts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/verifyotp')) attempts.push(request.method());
+  });
+  await signIn(page, AMARA);
+  await closeNotice(page, 'Login Successfully');
+  await sandbox.fault({ endpoint: 'verifyotp', mode: 'close' });
+  await enterCode(page, AMARA.code);
+  await expect(page.getByText('Connection to API server failed due to internet connection')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(attempts.filter((method) => method === 'POST')).toHaveLength(1);
+  await expect.poll(async () => (await stored(page)).token).toBeUndefined();
+  expect(await stack(page)).toEqual(['/login']);
+});
+
 test('a refused sign-in and a successful reply without a token sign nobody in', async ({ page }) => {
   await openSignIn(page);
   await signIn(page, { email: AMARA.email, password: 'wrong-password' });
