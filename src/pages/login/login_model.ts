@@ -52,10 +52,6 @@ export async function applySignIn(email: string, plan: SignInPlan): Promise<void
   if (plan.secondFactor !== null) await AppStorages.store2FA(plan.secondFactor);
 }
 
-function text(key: string): string {
-  return translate(key);
-}
-
 export class LoginModel extends AppModel implements ChatHost {
   readonly api = new LoginApi();
 
@@ -102,13 +98,13 @@ export class LoginModel extends AppModel implements ChatHost {
 
   emailError(): string | null {
     if (!this.emailTouched) return null;
-    if (this.email === '') return text('email_empty');
-    return emailValid(this.email) ? null : text('email_invalid');
+    if (this.email === '') return translate('email_empty');
+    return emailValid(this.email) ? null : translate('email_invalid');
   }
 
   passwordError(): string | null {
     if (!this.passwordTouched) return null;
-    return this.password === '' ? text('pass_empty') : null;
+    return this.password === '' ? translate('pass_empty') : null;
   }
 
   codeError(): string | null {
