@@ -63,6 +63,8 @@ export class LoginModel extends AppModel implements ChatHost {
   chatController: ChatController | null = null;
   /** Which code sheet is open, if any. */
   sheet: SecondFactor | null = null;
+  /** The kind of the latest sheet, which keeps its texts while it slides away. */
+  sheetKind: SecondFactor = 'google';
 
   private emailTouched = false;
   private passwordTouched = false;
@@ -108,8 +110,8 @@ export class LoginModel extends AppModel implements ChatHost {
   }
 
   codeError(): string | null {
-    if (!this.codeTouched || this.sheet === null) return null;
-    return this.sheet === 'email' ? verifyCodeValidator(this.code) : authCodeValidator(this.code);
+    if (!this.codeTouched) return null;
+    return this.sheetKind === 'email' ? verifyCodeValidator(this.code) : authCodeValidator(this.code);
   }
 
   /** The "Sign In" press: checks the form, then signs in with this phone's identity. */
@@ -162,6 +164,7 @@ export class LoginModel extends AppModel implements ChatHost {
     this.code = '';
     this.codeTouched = false;
     this.sheet = kind;
+    this.sheetKind = kind;
     this.notifyListeners();
   }
 

@@ -26,7 +26,7 @@ export function LoginView() {
   const emailError = model.emailError();
   const passwordError = model.passwordError();
   const codeError = model.codeError();
-  const sheet = model.sheet;
+  const sheet = model.sheetKind;
 
   return (
     <IonPage className={`login-page ${isLight ? 'login-light' : 'login-dark'}`}>
@@ -133,7 +133,7 @@ export function LoginView() {
 
         <IonModal
           className={`login-sheet ${isLight ? 'login-light' : 'login-dark'}`}
-          isOpen={sheet !== null}
+          isOpen={model.sheet !== null}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
           onDidDismiss={() => void model.sheetClosed()}
