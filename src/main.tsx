@@ -1,12 +1,43 @@
+// Start-up: the key-value store is loaded, portrait is requested, the theme chosen, and then
+// the app frame opens on the route the address names ("/" on a phone).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-700.css';
+import { MyApp } from './utils/app_frame';
+import { AppConfig } from './utils/config';
+import { AppLocalizationDelegate, phoneLocale } from './utils/localizations';
+import { platform } from './utils/platform';
+import { AppNavigator, initialRouteName } from './utils/routes';
+import { AppStorages } from './utils/storages';
+import { installStoreProbe } from './utils/store_probe';
+import { AppTheme } from './utils/theme';
 
-function Placeholder() {
-  return <div>Quorin</div>;
+async function main(): Promise<void> {
+  // The settings' readers are synchronous: load the store before anything renders.
+  await AppStorages.init();
+  if (AppConfig.testHooks) installStoreProbe();
+  try {
+    await platform.orientation.lockPortrait();
+  } catch {
+    // a phone or browser that refuses the lock still starts
+  }
+  await AppTheme.load();
+  document.title = 'Quorin';
+  // The frame's locales are en and fr; any other phone language falls back to en.
+  document.documentElement.lang = AppLocalizationDelegate.load(phoneLocale()).language;
+  AppNavigator.reset({ name: initialRouteName() });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+void main();

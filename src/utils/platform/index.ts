@@ -1,23 +1,19 @@
-// PROVISIONAL: the platform work replaces the defaults below with the web/Capacitor
-// implementations; the exports stay.
-import { memoryKeyValue, memorySecure } from './doubles';
+// The facilities the app uses, chosen once at load: Capacitor's on the phone and in the
+// browser, the end-to-end tests' choice over them in builds with test hooks, and in-memory
+// doubles under the unit-test runner.
+import { AppConfig } from '../config';
+import { capacitorPlatform } from './capacitor';
+import { testPlatform } from './doubles';
+import { readFakes, withFakes } from './fakes';
 import type { Platform } from './types';
 
 export type * from './types';
+export type { QuorinFakes } from './fakes';
 
 function defaults(): Platform {
-  return {
-    keyValue: memoryKeyValue(),
-    secure: memorySecure(),
-    device: { identifier: async () => 'web-device', os: () => 'web' },
-    orientation: { lockPortrait: async () => {} },
-    clipboard: { write: async () => {} },
-    app: { exit: () => {}, onBackButton: () => () => {} },
-    store: { check: async () => null, openStorePage: async () => {} },
-    brightness: { isDark: () => false },
-    camera: { pick: async () => null },
-    scanner: { start: async () => { throw new Error('no camera'); } },
-  };
+  if (import.meta.env.MODE === 'test') return testPlatform();
+  const real = capacitorPlatform();
+  return AppConfig.testHooks ? withFakes(real, readFakes()) : real;
 }
 
 export const platform: Platform = defaults();

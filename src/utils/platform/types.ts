@@ -26,6 +26,7 @@ export interface DevicePort {
 }
 
 export interface OrientationPort {
+  /** Resolves whether or not the lock took (desktop browsers refuse it). */
   lockPortrait(): Promise<void>;
 }
 

@@ -1,0 +1,7 @@
+// Which screen each route name opens. One line per route, loaded lazily (one chunk per
+// screen); a route without a line here opens the missing-route screen.
+//   '/login': () => import('./login/login_view').then((m) => m.LoginView),
+import type { ScreenTable } from '../utils/routes';
+
+export const screens: ScreenTable = {
+};

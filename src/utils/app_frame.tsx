@@ -1,0 +1,39 @@
+// The root of the screen tree: the theme, the screen scaler, the texts and the route stack,
+// with the frame's notices and dialogs above every screen.
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, type ReactNode } from 'react';
+import { AppStack, startNavigation } from './routes';
+import { DialogHost, NoticeHost } from './page';
+import { useScreenSize } from './scale';
+import { AppColors, useTheme } from './theme';
+import { FONT_FAMILY } from './texts';
+
+setupIonicReact({ mode: 'md' });
+
+/** What every screen stands on; the component tests render screens inside it too. */
+export function FrameProviders({ children }: { children: ReactNode }) {
+  useScreenSize();
+  const { isLight } = useTheme();
+  return (
+    <div
+      className="quorin-frame"
+      data-theme={isLight ? 'light' : 'dark'}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: AppColors.background(isLight), color: AppColors.text(isLight), fontFamily: FONT_FAMILY }}
+    >
+      {children}
+      <DialogHost />
+      <NoticeHost />
+    </div>
+  );
+}
+
+export function MyApp() {
+  useEffect(() => startNavigation(), []);
+  return (
+    <IonApp>
+      <FrameProviders>
+        <AppStack />
+      </FrameProviders>
+    </IonApp>
+  );
+}

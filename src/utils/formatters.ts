@@ -1,0 +1,162 @@
+// Input rules shared by the forms: amount filters, code validators, and small text helpers.
+import type { ChangeEvent } from 'react';
+import { translate } from './localizations';
+import { platform } from './platform';
+
+export class RegexValidator {
+  constructor(readonly pattern: string) {}
+
+  /** True when the whole text matches; a pattern that cannot be compiled lets every text pass. */
+  isValid(text: string): boolean {
+    let expression: RegExp;
+    try {
+      expression = new RegExp(this.pattern, 'g');
+    } catch {
+      return true;
+    }
+    for (const match of text.matchAll(expression)) {
+      if (match.index === 0 && match[0].length === text.length) return true;
+    }
+    return false;
+  }
+}
+
+/** Crypto amounts: up to 8 integer digits and up to 8 decimals. */
+export class CryptoValidator extends RegexValidator {
+  constructor() {
+    super('^$|^(0|([1-9][0-9]{0,7}))(\\.[0-9]{0,8})?$');
+  }
+}
+
+/** Naira and dollar amounts: up to 8 integer digits and up to 2 decimals. */
+export class FiatValidator extends RegexValidator {
+  constructor() {
+    super('^$|^(0|([1-9][0-9]{0,7}))(\\.[0-9]{0,2})?$');
+  }
+}
+
+/** A field's text with its cursor and selection. */
+export interface EditValue {
+  text: string;
+  selectionStart?: number;
+  selectionEnd?: number;
+}
+
+export class AppFormatters {
+  constructor(readonly validator: RegexValidator) {}
+
+  /** Refuses only an edit that turns a valid text into an invalid one. */
+  formatEditUpdate<T extends EditValue>(oldValue: T, newValue: T): T {
+    if (this.validator.isValid(oldValue.text) && !this.validator.isValid(newValue.text)) return oldValue;
+    return newValue;
+  }
+
+  /**
+   * The change handler of a plain controlled `<input>`: hands an accepted text to `onText`;
+   * a refused keystroke is undone in place, the cursor back where it was.
+   */
+  inputChange(current: string, onText: (text: string) => void): (event: ChangeEvent<HTMLInputElement>) => void {
+    return (event) => {
+      const input = event.currentTarget;
+      const typed = input.value;
+      const result = this.formatEditUpdate({ text: current }, { text: typed });
+      if (result.text === typed) {
+        onText(typed);
+        return;
+      }
+      const caret = Math.max(0, (input.selectionStart ?? typed.length) - (typed.length - current.length));
+      input.value = current;
+      try {
+        input.setSelectionRange(caret, caret);
+      } catch {
+        // inputs of some types have no selection
+      }
+    };
+  }
+}
+
+function codeValidator(emptyKey: string, shortKey: string) {
+  return (text: string): string | null => {
+    if (text.length === 0) return translate(emptyKey);
+    if (text.length < 6) return translate(shortKey);
+    return null;
+  };
+}
+
+/** The MPIN field: six or more characters. */
+export const mPinValidator = codeValidator('mPin_empty', 'mPin_invalid');
+/** The authenticator-code field: six or more characters. */
+export const authCodeValidator = codeValidator('auth_code_empty', 'auth_code_invalid');
+/** The e-mailed-code field: six or more characters. */
+export const verifyCodeValidator = codeValidator('verify_code_empty', 'verify_code_invalid');
+
+const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads a number text after cutting the zeros at the end of its decimals (and a point left
+ * bare): "1.2300" → 1.23, "10.00" → 10. Only decimals are cut, so "100." reads 100, not 1.
+ * NaN when the text is not a number.
+ */
+export function removeTrailingZeros(text: string): number {
+  const trimmed = text.trim();
+  const point = trimmed.indexOf('.');
+  let cut = trimmed;
+  if (point >= 0) {
+    const decimals = trimmed.slice(point + 1);
+    if (/^\d*$/.test(decimals)) {
+      const kept = decimals.replace(/0+$/, '');
+      cut = kept === '' ? trimmed.slice(0, point) : trimmed.slice(0, point + 1) + kept;
+    }
+  }
+  return NUMBER.test(cut) ? Number(cut) : Number.NaN;
+}
+
+/**
+ * Masks an e-mail address for display: the local part after its first three characters, and
+ * the domain up to the first point of the whole address.
+ */
+export function hideEmail(text: string): string {
+  const at = text.indexOf('@');
+  const dot = text.indexOf('.');
+  let masked = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const inLocal = i > 2 && i < at;
+    const inDomain = i > at && i < dot;
+    masked += inLocal || inDomain ? '*' : text[i];
+  }
+  return masked;
+}
+
+/** The pickers' search: the symbol starts with what was typed, in any case. */
+export function searchPrefixFilter(symbol: string, query: string): boolean {
+  return symbol.toLowerCase().startsWith(query.toLowerCase());
+}
+
+const PASSWORD = /^(?=.*?[a-z])(?=.*?[0-9]).{8,}$/;
+
+/** Eight or more characters with a lower-case letter and a digit. */
+export function passwordValid(text: string): boolean {
+  return PASSWORD.test(text);
+}
+
+const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+const DOMAIN_LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+
+/** An address of the usual form local@domain.tld (no quoted local parts, no address literals). */
+export function emailValid(text: string): boolean {
+  if (text.length > 254) return false;
+  const at = text.lastIndexOf('@');
+  if (at <= 0 || at === text.length - 1) return false;
+  const local = text.slice(0, at);
+  const domain = text.slice(at + 1);
+  if (local.length > 64 || !LOCAL_PART.test(local)) return false;
+  const labels = domain.split('.');
+  if (labels.length < 2 || !labels.every((label) => DOMAIN_LABEL.test(label))) return false;
+  return /^[A-Za-z]{2,}$/.test(labels[labels.length - 1]);
+}
+
+/** The device type word the server expects: "android", "ios", or "" in a browser. */
+export function platformWord(): string {
+  const os = platform.device.os();
+  return os === 'android' || os === 'ios' ? os : '';
+}

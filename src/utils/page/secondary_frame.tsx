@@ -1,0 +1,71 @@
+// The frame of the screens opened from the shell: bar-coloured status band, an app bar with
+// rounded lower-left corner, the title and the back icon, then the body.
+import type { ReactNode } from 'react';
+import { useTexts } from '../localizations';
+import { AppNavigator } from '../routes';
+import { sh, sw } from '../scale';
+import { AppTexts } from '../texts';
+import { AppColors, icon, TintedIcon, useTheme } from '../theme';
+import { LoaderOverlay } from './loader_overlay';
+
+export interface SecondaryFrameProps {
+  /** Text key of the title. */
+  titleKey?: string;
+  /** A title that is not a text key (a pair, a coin). */
+  title?: string;
+  /** The back icon; closes the screen with no result unless given. */
+  onBack?: () => void;
+  /** Shows the loading overlay over the body. */
+  loading?: boolean;
+  /** Extra content at the right of the app bar, before the back icon. */
+  actions?: ReactNode;
+  children?: ReactNode;
+}
+
+export function BackIcon({ onPress, color = '#FFFFFF' }: { onPress: () => void; color?: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="back"
+      data-testid="back"
+      onClick={onPress}
+      style={{ background: 'none', border: 'none', padding: 4, margin: 0, cursor: 'pointer', lineHeight: 0 }}
+    >
+      <TintedIcon src={icon('back.png')} color={color} width={sw(6)} height={sh(6) > sw(6) ? sw(6) : sh(6)} />
+    </button>
+  );
+}
+
+export function SecondaryFrame({ titleKey, title, onBack, loading = false, actions, children }: SecondaryFrameProps) {
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const bar = AppColors.bar(isLight);
+  const back = onBack ?? (() => AppNavigator.pop());
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: bar, paddingTop: 'env(safe-area-inset-top)', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: AppColors.background(isLight), position: 'relative' }}>
+        <header
+          style={{
+            height: sh(8),
+            flex: 'none',
+            background: bar,
+            borderBottomLeftRadius: 30,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 12px 0 20px',
+            gap: 8,
+          }}
+        >
+          <h1 style={{ flex: 1, margin: 0, minWidth: 0 }}>
+            <AppTexts text={title ?? (titleKey ? t(titleKey) : '')} font="bold" size={18} color="#FFFFFF" maxLines={1} />
+          </h1>
+          {actions}
+          <BackIcon onPress={back} />
+        </header>
+        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          <LoaderOverlay show={loading}>{children}</LoaderOverlay>
+        </main>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// The sun/moon switch between the light and the dark theme.
+import { useTexts } from '../localizations';
+import { sh, sw } from '../scale';
+import { themeToggle, useTheme } from '../theme';
+import { MoonIcon, SunIcon } from './frame_icons';
+
+export function ThemeSwitch() {
+  const { isLight } = useTheme();
+  const t = useTexts();
+  const on = !isLight;
+  const width = sw(18);
+  const height = sh(5);
+  const knob = height - 8;
+  const border = isLight ? '#343434' : '#FFFFFF';
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={t('app_name')}
+      data-testid="theme-switch"
+      onClick={() => themeToggle(!on)}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        border: `1px solid ${border}`,
+        borderRadius: 20,
+        background: 'transparent',
+        padding: 0,
+        cursor: 'pointer',
+        boxSizing: 'border-box',
+        flex: 'none',
+      }}
+    >
+      <span
+        className="quorin-switch-knob"
+        style={{
+          position: 'absolute',
+          top: 3,
+          left: 3,
+          width: knob,
+          height: knob,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: on ? '#FFFFFF' : '#0A097E',
+          transform: `translateX(${on ? width - knob - 8 : 0}px)`,
+        }}
+      >
+        {on ? <MoonIcon size={knob * 0.7} color="#0A097E" /> : <SunIcon size={knob * 0.75} color="#FFC107" />}
+      </span>
+    </button>
+  );
+}

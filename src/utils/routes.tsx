@@ -1,0 +1,418 @@
+// Named routes and the navigation stack.
+//
+// The stack is ours: each opened route is a full-screen layer; the layers below the top stay
+// mounted (hidden) so they keep their state and their models. Argument maps and results live
+// in memory with the stack entry, never in the address. The browser address only mirrors the
+// top route's name; the browser's back is caught and routed to the top screen's back handler,
+// like the phone's back button.
+import {
+  Component,
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { screens } from '../pages/screens';
+import { AppConfig } from './config';
+import { platform } from './platform';
+import { BlankScreen, MissingRouteView } from './missing_route_view';
+
+export type RouteArgs = Record<string, unknown>;
+export type RouteResult = Record<string, unknown> | undefined;
+export type ScreenLoader = () => Promise<ComponentType | { default: ComponentType }>;
+export type ScreenTable = Partial<Record<RouteName, ScreenLoader>>;
+
+const NAMES = [
+  '/', '/start', '/login', '/register', '/forgot', '/twoFA', '/root', '/kyc', '/kycOther',
+  '/kycProof', '/account', '/security', '/password', '/bank', '/bankDetail', '/referral',
+  '/support', '/chat', '/chart', '/chartSearch', '/tradeOther', '/tradeSearch',
+  '/tradeOtherSearch', '/conversion', '/walletDetail', '/deposit', '/depositSearch',
+  '/withdraw', '/withdrawSearch', '/withdrawDetail', '/withdrawContinue', '/scanner',
+  '/historyTradeSearch', '/historyOtherSearch',
+] as const;
+
+export type RouteName = (typeof NAMES)[number];
+
+// Screens that only builds with test hooks carry (the end-to-end tests drive navigation
+// through them); release builds leave the module out.
+const testScreens: Record<string, ScreenLoader> =
+  import.meta.env.QUORIN_TEST_HOOKS === '1'
+    ? {
+        '/__testArgs': () => import('./testing/route_probes').then((m) => m.ArgsProbe),
+        '/__testPicker': () => import('./testing/route_probes').then((m) => m.PickerProbe),
+      }
+    : {};
+
+function buildTable(): Map<string, ScreenLoader> {
+  const table = new Map<string, ScreenLoader>();
+  for (const name of NAMES) {
+    const loader = (screens as Record<string, ScreenLoader | undefined>)[name];
+    if (loader) table.set(name, loader);
+  }
+  for (const [name, loader] of Object.entries(testScreens)) table.set(name, loader);
+  return table;
+}
+
+const table = buildTable();
+const lazyScreens = new Map<string, ComponentType>();
+
+function screenFor(name: string): ComponentType | null {
+  const loader = table.get(name);
+  if (!loader) return null;
+  let screen = lazyScreens.get(name);
+  if (!screen) {
+    screen = lazy(async () => {
+      const loaded = await loader();
+      return { default: 'default' in loaded && typeof loaded !== 'function' ? loaded.default : (loaded as ComponentType) };
+    });
+    lazyScreens.set(name, screen);
+  }
+  return screen;
+}
+
+export const AppRoutes = {
+  /** The 34 route names. */
+  names: NAMES as readonly string[],
+  /** Route name → lazy screen, for the routes whose screen is built. */
+  table: table as ReadonlyMap<string, ScreenLoader>,
+  /** Exact, case-sensitive match. */
+  isKnown(name: string): boolean {
+    return (NAMES as readonly string[]).includes(name);
+  },
+  /** The screen a name opens (null: the missing-route screen). */
+  generateRoute(name: string): ComponentType | null {
+    return screenFor(name);
+  },
+};
+
+// ---------------------------------------------------------------------------------------
+// The stack
+
+export interface StackEntry {
+  key: number;
+  name: string;
+  args: RouteArgs;
+  /** Tests may open a prepared element instead of the route's screen. */
+  element?: ReactNode;
+}
+
+interface LiveEntry extends StackEntry {
+  settle: (result: RouteResult) => void;
+}
+
+let entries: LiveEntry[] = [];
+let snapshot: readonly StackEntry[] = [];
+let nextKey = 1;
+const stackListeners = new Set<() => void>();
+
+function changed(): void {
+  snapshot = entries.slice();
+  syncAddress();
+  for (const listener of stackListeners) listener();
+}
+
+function entry(name: string, args: RouteArgs | undefined, settle: (result: RouteResult) => void): LiveEntry {
+  return { key: nextKey++, name: typeof name === 'string' ? name : String(name), args: args ?? {}, settle };
+}
+
+function isResult(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const AppNavigator = {
+  /** Opens a route above the current one; resolves with the map it returns when popped. */
+  push(name: string, args?: RouteArgs): Promise<RouteResult> {
+    return new Promise((resolve) => {
+      entries = [...entries, entry(name, args, resolve)];
+      changed();
+    });
+  },
+
+  /**
+   * Closes the current screen and opens another in its place. Whoever pushed the replaced
+   * screen gets the result of its replacement.
+   */
+  replace(name: string, args?: RouteArgs): void {
+    const top = entries.at(-1);
+    const next = entry(name, args, top ? top.settle : () => {});
+    entries = [...entries.slice(0, -1), next];
+    changed();
+  },
+
+  /** Opens a route as the only screen left. */
+  clear(name: string, args?: RouteArgs): void {
+    const removed = entries;
+    entries = [entry(name, args, () => {})];
+    changed();
+    for (const old of removed) old.settle(undefined);
+  },
+
+  /** Closes the top screen, handing `result` to its pusher. The last screen stays. */
+  pop(result?: RouteResult): void {
+    if (entries.length <= 1) return;
+    const top = entries[entries.length - 1];
+    entries = entries.slice(0, -1);
+    changed();
+    top.settle(isResult(result) ? result : undefined);
+  },
+
+  canPop(): boolean {
+    return entries.length > 1;
+  },
+
+  /** Route names, bottom first. */
+  stack(): string[] {
+    return entries.map((e) => e.name);
+  },
+
+  /** The system back button: dialogs, notices and the overlay first, then the top screen. */
+  back(): void {
+    handleBack();
+  },
+
+  subscribe(listener: () => void): () => void {
+    stackListeners.add(listener);
+    return () => stackListeners.delete(listener);
+  },
+
+  /** Starts the stack afresh (start-up, tests). */
+  reset(first: { name: string; args?: RouteArgs; element?: ReactNode }): void {
+    const removed = entries;
+    const start = entry(first.name, first.args, () => {});
+    start.element = first.element;
+    entries = [start];
+    screenHandlers.clear();
+    backLayers.length = 0;
+    changed();
+    for (const old of removed) old.settle(undefined);
+  },
+};
+
+// ---------------------------------------------------------------------------------------
+// Back handling
+
+/** Return true to let the screen close (it is popped); anything else keeps it. */
+export type BackHandler = () => boolean | void | Promise<boolean | void>;
+
+const screenHandlers = new Map<number, BackHandler[]>();
+const backLayers: { id: number; handler: () => void }[] = [];
+let nextLayer = 1;
+
+/**
+ * A modal layer (notice, dialog, loading overlay) takes the back button while it shows.
+ * The latest layer is asked first. Returns the removal.
+ */
+export function pushBackLayer(handler: () => void): () => void {
+  const id = nextLayer++;
+  backLayers.push({ id, handler });
+  return () => {
+    const at = backLayers.findIndex((layer) => layer.id === id);
+    if (at >= 0) backLayers.splice(at, 1);
+  };
+}
+
+function handleBack(): void {
+  const layer = backLayers.at(-1);
+  if (layer) {
+    layer.handler();
+    return;
+  }
+  const top = entries.at(-1);
+  if (!top) return;
+  const handler = screenHandlers.get(top.key)?.at(-1);
+  if (!handler) {
+    if (entries.length > 1) AppNavigator.pop();
+    else platform.app.exit();
+    return;
+  }
+  Promise.resolve(handler()).then(
+    (mayClose) => {
+      if (mayClose === true && entries.at(-1) === top) AppNavigator.pop();
+    },
+    () => {},
+  );
+}
+
+const EntryContext = createContext<StackEntry | null>(null);
+const EMPTY_ARGS: RouteArgs = Object.freeze({}) as RouteArgs;
+
+/** The screen's argument map; `{}` when the screen was opened without one (a reload). */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): Partial<T> {
+  const current = useContext(EntryContext);
+  return (current?.args ?? EMPTY_ARGS) as Partial<T>;
+}
+
+/** The route name of the calling screen. */
+export function useRouteName(): string | undefined {
+  return useContext(EntryContext)?.name;
+}
+
+/**
+ * The system back button and the browser's back call `handler` while this screen is on top.
+ * Without a handler, back closes the screen (or leaves the app on the last one).
+ */
+export function useBackHandler(handler: BackHandler | null | undefined): void {
+  const current = useContext(EntryContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const enabled = Boolean(handler);
+  useEffect(() => {
+    if (!current || !enabled) return;
+    const proxy: BackHandler = () => latest.current?.();
+    const list = screenHandlers.get(current.key) ?? [];
+    list.push(proxy);
+    screenHandlers.set(current.key, list);
+    return () => {
+      const now = screenHandlers.get(current.key);
+      if (!now) return;
+      const at = now.indexOf(proxy);
+      if (at >= 0) now.splice(at, 1);
+      if (now.length === 0) screenHandlers.delete(current.key);
+    };
+  }, [current, enabled]);
+}
+
+// ---------------------------------------------------------------------------------------
+// The browser address and the system back button
+
+const TOP_STATE = { quorin: 'top' } as const;
+
+function syncAddress(): void {
+  if (typeof window === 'undefined' || !listening) return;
+  const name = entries.at(-1)?.name;
+  // Only plain paths go into the address; anything else leaves it as it is.
+  if (!name || !/^\/(?!\/)[^\s?#]*$/.test(name)) return;
+  try {
+    window.history.replaceState(TOP_STATE, '', name);
+  } catch {
+    // an address the browser refuses changes nothing on screen
+  }
+}
+
+let listening = false;
+
+function onPopState(): void {
+  // The browser went back past our top entry: put it back and treat it as the back button.
+  try {
+    window.history.pushState(TOP_STATE, '', entries.at(-1)?.name ?? '/');
+  } catch {
+    // keep going: the back press still counts
+  }
+  handleBack();
+}
+
+/** The route the address asks for at start-up; unknown addresses open the missing-route screen. */
+export function initialRouteName(): string {
+  if (typeof window === 'undefined') return '/';
+  const path = window.location.pathname;
+  if (path === '' || path === '/index.html') return '/';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Connects the stack to the browser's address and back button and to the phone's back
+ * button. Returns the disconnection (React may run it and connect again in development).
+ */
+export function startNavigation(): () => void {
+  listening = true;
+  const state = window.history.state as { quorin?: string } | null;
+  if (state?.quorin !== 'top') {
+    window.history.replaceState({ quorin: 'base' }, '', window.location.pathname);
+    window.history.pushState(TOP_STATE, '', window.location.pathname);
+  }
+  syncAddress();
+  window.addEventListener('popstate', onPopState);
+  const stopPhoneBack = platform.app.onBackButton(() => handleBack());
+  if (AppConfig.testHooks) exposeTestHooks();
+  return () => {
+    listening = false;
+    window.removeEventListener('popstate', onPopState);
+    stopPhoneBack();
+  };
+}
+
+declare global {
+  interface Window {
+    __quorinNav?: {
+      stack(): string[];
+      push(name: string, args?: RouteArgs): Promise<RouteResult>;
+      replace(name: string, args?: RouteArgs): void;
+      clear(name: string, args?: RouteArgs): void;
+      pop(result?: RouteResult): void;
+      back(): void;
+    };
+  }
+}
+
+function exposeTestHooks(): void {
+  window.__quorinNav = {
+    stack: () => AppNavigator.stack(),
+    push: (name, args) => AppNavigator.push(name, args),
+    replace: (name, args) => AppNavigator.replace(name, args),
+    clear: (name, args) => AppNavigator.clear(name, args),
+    pop: (result) => AppNavigator.pop(result),
+    back: () => handleBack(),
+  };
+}
+
+// ---------------------------------------------------------------------------------------
+// Rendering
+
+const getStack = () => snapshot;
+
+/** Keeps one broken screen from taking the whole app down. */
+class ScreenBoundary extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? <BlankScreen /> : this.props.children;
+  }
+}
+
+function RouteLayer({ item, top }: { item: StackEntry; top: boolean }) {
+  const Screen = item.element === undefined ? screenFor(item.name) : null;
+  return (
+    <div
+      className="app-route"
+      data-route={item.name}
+      aria-hidden={top ? undefined : true}
+      inert={!top}
+      style={{ position: 'absolute', inset: 0, display: top ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <EntryContext.Provider value={item}>
+        <ScreenBoundary name={item.name}>
+          <Suspense fallback={null}>
+            {item.element !== undefined ? item.element : Screen ? <Screen /> : <MissingRouteView name={item.name} />}
+          </Suspense>
+        </ScreenBoundary>
+      </EntryContext.Provider>
+    </div>
+  );
+}
+
+/** Renders every opened route; only the top one shows. */
+export function AppStack() {
+  const stack = useSyncExternalStore(AppNavigator.subscribe, getStack, getStack);
+  return (
+    <>
+      {stack.map((item, i) => (
+        <RouteLayer key={item.key} item={item} top={i === stack.length - 1} />
+      ))}
+    </>
+  );
+}
