@@ -4,4 +4,7 @@
 import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
+  '/register': () => import('./register/register_view').then((m) => m.RegisterView),
+  '/forgot': () => import('./forgot/forgot_view').then((m) => m.ForgotView),
+  '/twoFA': () => import('./twofa/twofa_view').then((m) => m.TwoFAView),
 };

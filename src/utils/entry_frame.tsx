@@ -2,14 +2,14 @@
 // two-factor set-up): background picture, dark-theme veil, centred scrolling form.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useTheme } from './theme';
+import { pic, useTheme } from './theme';
 
 export const ERROR_COLOUR = '#EA3943';
 export const ACCENT = '#00AFFE';
 
 export function EntryFrame({ children, overlay, testId }: { children: ReactNode; overlay?: ReactNode; testId?: string }) {
   const { isLight } = useTheme();
-  const background = isLight ? 'assets/light/bgs-and-images/sign-in-up-bg-l.svg' : 'assets/dark/bgs-and-images/welcome-bg-d.svg';
+  const background = pic(isLight ? 'bgs-and-images/sign-in-up-bg-l.svg' : 'bgs-and-images/welcome-bg-d.svg');
   const frame: CSSProperties = {
     position: 'absolute',
     inset: 0,

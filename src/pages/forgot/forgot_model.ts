@@ -1,5 +1,5 @@
 import { emailValid, passwordValid } from '../../utils/formatters';
-import { AppModel } from '../../utils/page';
+import { AppModel, type ActionOutcome } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { ForgotApi } from './forgot_api';
 
@@ -25,7 +25,7 @@ const STAGE_TWO: ForgotField[] = ['email', 'code', 'newPassword', 'confirm'];
 export function backToLogin(): void {
   const stack = AppNavigator.stack();
   if (stack.length >= 2 && stack[stack.length - 2] === '/login') AppNavigator.pop();
-  else void AppNavigator.replace('/login');
+  else AppNavigator.replace('/login');
 }
 
 export class ForgotModel extends AppModel {
@@ -74,20 +74,18 @@ export class ForgotModel extends AppModel {
     this.notifyListeners();
   }
 
-  forgot(email: string): Promise<void> {
+  forgot(email: string): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.forgot(email),
-      onSuccess: () => {},
       successNotice: { followUp: () => this.reset() },
     });
   }
 
-  resetPassword(email: string, code: string, password: string, confirmation: string): Promise<void> {
+  resetPassword(email: string, code: string, password: string, confirmation: string): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.reset(email, code, password, confirmation),
-      onSuccess: () => {},
       successNotice: { followUp: backToLogin },
     });
   }

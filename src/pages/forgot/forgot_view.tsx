@@ -1,8 +1,9 @@
 import { EntryFrame, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
-import { AppTexts, useTexts } from '../../utils/texts';
-import { useTheme } from '../../utils/theme';
+import { useTexts } from '../../utils/localizations';
+import { AppTexts } from '../../utils/texts';
+import { pic, useTheme } from '../../utils/theme';
 import { backToLogin, ForgotModel, type ForgotField } from './forgot_model';
 
 export function ForgotView() {
@@ -75,7 +76,7 @@ function ForgotForm({ model }: { model: ForgotModel }) {
     <>
       <img
         alt=""
-        src={isLight ? 'assets/light/bgs-and-images/2fa-img-l.svg' : 'assets/dark/bgs-and-images/2fa-img-d.svg'}
+        src={pic(isLight ? 'bgs-and-images/2fa-img-l.svg' : 'bgs-and-images/2fa-img-d.svg')}
         style={{ height: '25vh', objectFit: 'contain' }}
       />
       <AppTexts text={t('forgot')} font="medium" size={20} textAlign="center" />

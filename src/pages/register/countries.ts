@@ -19,7 +19,7 @@ export function countryList(): Country[] {
   if (cached) return cached;
   const all = getCountryDataList()
     .filter((c) => c.phone.length > 0)
-    .map((c) => ({
+    .map((c): Country => ({
       name: c.name,
       iso2: c.iso2,
       iso3: c.iso3,

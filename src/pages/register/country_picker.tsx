@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { useTheme } from '../../utils/theme';
-import { useTexts } from '../../utils/texts';
+import { useTexts } from '../../utils/localizations';
 import { countryList, filterCountries, type Country } from './countries';
 
 export function countryWidget(country: Country, onPick: (c: Country) => void) {

@@ -1,5 +1,5 @@
 import { emailValid, passwordValid } from '../../utils/formatters';
-import { AppModel } from '../../utils/page';
+import { AppModel, type ActionOutcome } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { RegisterApi } from './register_api';
 
@@ -84,12 +84,11 @@ export class RegisterModel extends AppModel {
     confirm: string,
     referral: string,
     platformWord: string,
-  ): Promise<void> {
+  ): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.register(username, email, code, mobile, country, password, confirm, referral, platformWord),
-      onSuccess: () => {},
-      successNotice: { followUp: () => void AppNavigator.replace('/login') },
+      successNotice: { followUp: () => AppNavigator.replace('/login') },
       expiredFollowUp: false,
     });
   }

@@ -3,8 +3,9 @@ import { EntryFrame, EyeButton, FormField, PrimaryButton, ACCENT } from '../../u
 import { platformWord } from '../../utils/formatters';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import { AppTexts, useTexts } from '../../utils/texts';
-import { useTheme } from '../../utils/theme';
+import { useTexts } from '../../utils/localizations';
+import { AppTexts } from '../../utils/texts';
+import { pic, useTheme } from '../../utils/theme';
 import { CountryPicker } from './country_picker';
 import { MOBILE_MAX, RegisterModel, type RegisterField } from './register_model';
 
@@ -37,7 +38,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
     <>
       <img
         alt=""
-        src={isLight ? 'assets/light/bgs-and-images/sign-up-img-l.svg' : 'assets/dark/bgs-and-images/sign-up-img-d.svg'}
+        src={pic(isLight ? 'bgs-and-images/sign-up-img-l.svg' : 'bgs-and-images/sign-up-img-d.svg')}
         style={{ height: '25vh', objectFit: 'contain' }}
       />
       <AppTexts text={t('sign_up')} font="medium" size={20} textAlign="center" />

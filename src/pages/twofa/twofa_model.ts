@@ -1,6 +1,6 @@
 import { authCodeValidator, verifyCodeValidator } from '../../utils/formatters';
-import { AppLocalization } from '../../utils/localizations';
-import { AppModel, AppNotices } from '../../utils/page';
+import { translate } from '../../utils/localizations';
+import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, type ActionOutcome } from '../../utils/page';
 import { platform } from '../../utils/platform';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
@@ -69,7 +69,7 @@ export class TwoFAModel extends AppModel {
     else void this.googleEnable();
   }
 
-  googleEnable(): Promise<void> {
+  googleEnable(): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.googleEnable(),
@@ -87,11 +87,10 @@ export class TwoFAModel extends AppModel {
     });
   }
 
-  emailEnable(): Promise<void> {
+  emailEnable(): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.emailEnable(),
-      onSuccess: () => {},
       successNotice: { followUp: () => this.emailSheet() },
     });
   }
@@ -136,7 +135,7 @@ export class TwoFAModel extends AppModel {
     void this.verify(kind === 'google' ? this.googleCode : this.emailCode, kind);
   }
 
-  verify(code: string, kind: TwoFAKind): Promise<void> {
+  verify(code: string, kind: TwoFAKind): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.verify(code),
@@ -149,14 +148,14 @@ export class TwoFAModel extends AppModel {
       },
       successNotice: {
         followUp: () => {
-          if (AppStorages.getKycStatus()) void AppNavigator.clear('/root');
-          else void AppNavigator.replace('/kyc', { from: '2fa' });
+          if (AppStorages.getKycStatus()) AppNavigator.clear('/root');
+          else AppNavigator.replace('/kyc', { from: '2fa' });
         },
       },
     });
   }
 
-  disable(): Promise<void> {
+  disable(): Promise<ActionOutcome> {
     return this.runAction({
       kind: 'write',
       call: () => this.api.disable(),
@@ -177,8 +176,7 @@ export class TwoFAModel extends AppModel {
   async copySecret(): Promise<void> {
     if (this.secret === '') return;
     await platform.clipboard.write(this.secret);
-    const t = (key: string) => AppLocalization.translate(key);
-    AppNotices.success(`${t('secret_key')} ${t('copied')}`, { durationMs: 2000 });
+    void AppNotices.success(`${translate('secret_key')} ${translate('copied')}`, { durationMs: COPY_NOTICE_DURATION_MS, maxLines: 2 });
   }
 
   /** Back, from the icon or the system: always the sign-in screen, nothing sent or stored. */
@@ -187,6 +185,6 @@ export class TwoFAModel extends AppModel {
       this.closeSheet();
       return;
     }
-    void AppNavigator.replace('/login');
+    AppNavigator.replace('/login');
   }
 }

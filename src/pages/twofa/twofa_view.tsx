@@ -5,8 +5,9 @@ import { EntryFrame, FormField, PrimaryButton, ACCENT } from '../../utils/entry_
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useBackHandler } from '../../utils/routes';
-import { AppTexts, useTexts } from '../../utils/texts';
-import { useTheme } from '../../utils/theme';
+import { useTexts } from '../../utils/localizations';
+import { AppTexts } from '../../utils/texts';
+import { pic, useTheme } from '../../utils/theme';
 import { QrPicture } from './qr_picture';
 import { CODE_MAX, TwoFAModel, type TwoFAKind } from './twofa_model';
 
@@ -47,7 +48,7 @@ function TwoFAContent({ model }: { model: TwoFAModel }) {
     <>
       <img
         alt=""
-        src={isLight ? 'assets/light/bgs-and-images/2fa-img-l.svg' : 'assets/dark/bgs-and-images/2fa-img-d.svg'}
+        src={pic(isLight ? 'bgs-and-images/2fa-img-l.svg' : 'bgs-and-images/2fa-img-d.svg')}
         style={{ height: '25vh', objectFit: 'contain' }}
       />
       <AppTexts text={t('2fa_security')} font="medium" size={20} textAlign="center" />
