@@ -1,57 +1,81 @@
 // Second-factor enrolment: "enablegoogleotp", "enableemailotp", "disabletwofa".
-// An enrolment marks the sign-in session (state.auth, see auth.mjs) as a set-up; the next
-// passed "verifyotp" of that session turns the factor on. The e-mailed code is readable at
-// GET /control/otp?email=…, the authenticator code at GET /control/totp?email=….
-import { randomInt } from 'node:crypto';
+// An enrolment leaves a pending factor on the account (pendingTwofa, with a fresh
+// pendingGoogleSecret or emailCode); "verifyotp" turns it on through verifySetupCode.
+// The enrolment picture is served at /web/qr/<id>.svg; the e-mailed code is readable at
+// GET /control/twofacode?email=… (and in GET /control/account).
+import { randomBytes, randomInt } from 'node:crypto';
 import { Secret, TOTP } from 'otpauth';
 import QRCode from 'qrcode';
 import svgTag from 'qrcode/lib/renderer/svg-tag.js';
+import { accountByEmail, Reply } from '../core.mjs';
 
-/** The session and account of the signed-in customer, or null. */
-function signedIn(ctx) {
-  const auth = ctx.state.auth;
-  const session = ctx.token && auth ? auth.sessions[ctx.token] : undefined;
-  const account = session ? auth.accounts[session.email] : undefined;
-  return session && account ? { auth, session, account } : null;
+function totp(account, secret) {
+  return new TOTP({ issuer: 'Quorin', label: account.email, secret: Secret.fromBase32(secret) });
 }
 
-/** The enrolment picture as a self-contained address: an SVG of the authenticator link. */
-function qrPicture(text) {
-  const svg = svgTag.render(QRCode.create(text), { margin: 2, width: 240 });
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+/**
+ * Checks a code against the account's pending enrolment and, when it passes, turns that
+ * factor on. Returns the factor ('google' or 'email'), or null (no enrolment, wrong code).
+ */
+export function verifySetupCode(account, otp) {
+  const kind = account?.pendingTwofa;
+  if (kind !== 'google' && kind !== 'email') return null;
+  const code = typeof otp === 'string' ? otp : '';
+  const passed =
+    kind === 'google' ? totp(account, account.pendingGoogleSecret).validate({ token: code, window: 1 }) !== null : code === account.emailCode;
+  if (!passed) return null;
+  if (kind === 'google') account.googleSecret = account.pendingGoogleSecret;
+  account.twofa = kind;
+  delete account.pendingTwofa;
+  delete account.pendingGoogleSecret;
+  return kind;
+}
+
+export function seed(state) {
+  state.qrPictures = {};
 }
 
 export const handlers = {
   enablegoogleotp(ctx) {
-    const who = signedIn(ctx);
-    if (!who) return ctx.expired();
+    if (!ctx.account) return ctx.expired();
     const secret = new Secret({ size: 20 }).base32;
-    who.account.secret = secret;
-    who.account.twofa = 'google_otp';
-    who.session.setup = true;
-    delete who.session.code;
-    const uri = new TOTP({ issuer: 'Quorin', label: who.account.email, secret: Secret.fromBase32(secret) }).toString();
-    return ctx.ok('Scan the QR code with your authenticator app.', { image: qrPicture(uri), secret });
+    ctx.account.pendingTwofa = 'google';
+    ctx.account.pendingGoogleSecret = secret;
+    const id = randomBytes(12).toString('hex');
+    ctx.state.qrPictures = { [id]: totp(ctx.account, secret).toString() };
+    return ctx.ok('Scan the QR code with your authenticator app.', { image: ctx.url(`/web/qr/${id}.svg`), secret });
   },
 
   enableemailotp(ctx) {
-    const who = signedIn(ctx);
-    if (!who) return ctx.expired();
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    who.account.twofa = 'email_otp';
-    who.session.setup = true;
-    who.session.code = code;
-    who.auth.lastEmailCode[who.account.email] = code;
-    return ctx.ok('A verification code has been sent to your email address.', '');
+    if (!ctx.account) return ctx.expired();
+    ctx.account.pendingTwofa = 'email';
+    ctx.account.emailCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    return ctx.ok('A verification code has been sent to your email address.');
   },
 
   disabletwofa(ctx) {
-    const who = signedIn(ctx);
-    if (!who) return ctx.expired();
-    who.account.twofaStatus = 0;
-    who.account.twofa = '';
-    delete who.session.setup;
-    delete who.session.code;
-    return ctx.ok('Two-factor authentication has been disabled.', '');
+    if (!ctx.account) return ctx.expired();
+    ctx.account.twofa = 0;
+    delete ctx.account.pendingTwofa;
+    delete ctx.account.pendingGoogleSecret;
+    return ctx.ok('Two-factor authentication has been disabled.');
+  },
+};
+
+export const pages = {
+  /** /web/qr/<id>.svg — the picture of the latest authenticator enrolment. */
+  qr(ctx) {
+    const id = String(ctx.path ?? '').split('/').pop().replace(/\.svg$/, '');
+    const link = ctx.state.qrPictures?.[id];
+    if (!link) return new Reply(404, { text: 'no such picture', contentType: 'text/plain' });
+    return new Reply(200, { text: svgTag.render(QRCode.create(link), { margin: 2, width: 240 }), contentType: 'image/svg+xml' });
+  },
+};
+
+export const control = {
+  /** GET /control/twofacode?email=… — the code of that customer's latest e-mail enrolment. */
+  twofacode(ctx) {
+    const account = accountByEmail(ctx.state, ctx.query?.get?.('email') ?? ctx.query?.email);
+    return { code: account?.pendingTwofa === 'email' ? account.emailCode : null };
   },
 };
