@@ -114,13 +114,14 @@ export function FormField(props: FormFieldProps) {
 }
 
 /** The eye at the end of a password field: a tap flips whether the text shows. */
-export function EyeButton({ shown, onToggle, label }: { shown: boolean; onToggle: (shown: boolean) => void; label: string }) {
+export function EyeButton({ shown, onToggle, testId }: { shown: boolean; onToggle: (shown: boolean) => void; testId?: string }) {
   const { isLight } = useTheme();
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={shown ? 'hide' : 'show'}
       aria-pressed={shown}
+      data-testid={testId}
       onClick={(e) => {
         e.preventDefault();
         onToggle(!shown);

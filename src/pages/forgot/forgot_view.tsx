@@ -88,14 +88,14 @@ function ForgotForm({ model }: { model: ForgotModel }) {
             label={t('new_password')}
             type={model.passVisible ? 'text' : 'password'}
             autoComplete="new-password"
-            trailing={<EyeButton label={t('new_password')} shown={model.passVisible} onToggle={(s) => model.passToggle(s)} />}
+            trailing={<EyeButton testId="eye-new_password" shown={model.passVisible} onToggle={(s) => model.passToggle(s)} />}
             {...bind('newPassword')}
           />
           <FormField
             label={t('confirm_pass')}
             type={model.confirmVisible ? 'text' : 'password'}
             autoComplete="new-password"
-            trailing={<EyeButton label={t('confirm_pass')} shown={model.confirmVisible} onToggle={(s) => model.confirmPassToggle(s)} />}
+            trailing={<EyeButton testId="eye-confirm_pass" shown={model.confirmVisible} onToggle={(s) => model.confirmPassToggle(s)} />}
             {...bind('confirm')}
           />
         </>

@@ -61,7 +61,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
         required
         type={model.passShown ? 'text' : 'password'}
         autoComplete="new-password"
-        trailing={<EyeButton label={t('pass')} shown={model.passShown} onToggle={(s) => model.passToggle(s)} />}
+        trailing={<EyeButton testId="eye-pass" shown={model.passShown} onToggle={(s) => model.passToggle(s)} />}
         {...bind('password')}
       />
       <FormField
@@ -69,7 +69,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
         required
         type={model.confirmShown ? 'text' : 'password'}
         autoComplete="new-password"
-        trailing={<EyeButton label={t('confirm_pass')} shown={model.confirmShown} onToggle={(s) => model.confirmPassToggle(s)} />}
+        trailing={<EyeButton testId="eye-confirm_pass" shown={model.confirmShown} onToggle={(s) => model.confirmPassToggle(s)} />}
         {...bind('confirm')}
       />
       <FormField label={t('referral')} {...bind('referral')} />
