@@ -1,35 +1,230 @@
-// PROVISIONAL: the HTTP work replaces this file with the real service; these are only the
-// shapes the page pattern codes against (docs/architecture.md, "HTTP").
+// The one road to the operator's REST interface: every call is a POST of a JSON map (or a
+// multipart form) to the base address plus the endpoint name, with the bearer token when one is
+// stored. Replies below status 500 are replies whatever their body; transport failures become one
+// customer-facing text (DioExceptions).
+import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { isInteger, isSafeNumber, parse as losslessParse } from 'lossless-json';
+import { AppConfig } from './config';
+import { AppLoggers, debugLog, type RawTextResponse } from './loggers';
+import { AppStorages } from './storages';
+import { asText } from './values';
+
+export const CONNECT_TIMEOUT_MESSAGE = 'Connection timeout with API server';
+export const CONNECTION_FAILED_MESSAGE = 'Connection to API server failed due to internet connection';
+export const RECEIVE_TIMEOUT_MESSAGE = 'Receive timeout in connection with API server';
+export const SEND_TIMEOUT_MESSAGE = 'Send timeout in connection with API server';
+export const CANCELLED_MESSAGE = 'Request to API server was cancelled';
+
+/** The failure texts after which a read is repeated (the page pattern decides how often). */
+export const CONNECTION_MESSAGES: readonly string[] = [
+  CONNECT_TIMEOUT_MESSAGE,
+  CONNECTION_FAILED_MESSAGE,
+  RECEIVE_TIMEOUT_MESSAGE,
+  SEND_TIMEOUT_MESSAGE,
+];
+
+export function isConnectionMessage(text: unknown): boolean {
+  return typeof text === 'string' && CONNECTION_MESSAGES.includes(text);
+}
+
+/** The reply envelope of the REST interface. */
+export interface ApiReply {
+  /** Only the JSON literal true counts. */
+  success: boolean;
+  message: string;
+  /** The payload: an object, a list, or "" / [] when there is none. */
+  result: unknown;
+  /** The whole decoded body (for the few replies that carry more than the envelope). */
+  body: Record<string, unknown>;
+}
+
+/** A reply (status below 500). */
 export interface AppResponse {
   status: number;
   headers: Record<string, string>;
+  /** The body decoded without loss when it is labelled JSON, else the body text. */
   data: unknown;
+  /** The body as received. */
   text: string;
 }
 
-export interface ApiReply {
-  success: boolean;
-  message: string;
-  result: unknown;
+export type RequestBody = Record<string, unknown> | FormData;
+
+/** The JSON labels: application/json, text/json and any "+json" subtype. */
+export function isJsonLabel(contentType: string | undefined | null): boolean {
+  const type = (contentType || '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || /^[a-z]+\/[^\s/]+\+json$/.test(type);
 }
 
-export const CONNECTION_MESSAGES: readonly string[] = [
-  'Connection timeout with API server',
-  'Connection to API server failed due to internet connection',
-  'Receive timeout in connection with API server',
-  'Send timeout in connection with API server',
-];
+/**
+ * Parses JSON text without loss: safe integers become numbers; decimals and integers beyond
+ * 2^53 stay their exact text, so "5.0" and order ids keep every character.
+ */
+export function parseJson(text: string): unknown {
+  return losslessParse(text, null, {
+    parseNumber: (value: string) => (isInteger(value) && isSafeNumber(value) ? Number(value) : value),
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
 
-export function decodeReply(response: AppResponse): ApiReply {
-  let body = response.data;
-  if (typeof body === 'string') {
+/** Marks a reply labelled JSON whose body is not JSON (the client's own processing failed). */
+const DECODE_FAILURE = 'ERR_REPLY_DECODE';
+
+export class DioExceptions {
+  constructor(readonly message: string) {}
+
+  /**
+   * The customer-facing text of a transport failure. A browser's XMLHttpRequest has one
+   * time-out for the whole request, so a connect time-out cannot be told from a receive
+   * time-out; both are reported as the receive time-out (the server accepted and stayed silent
+   * is the common case). Both texts are connection messages, so the page's repeat is the same.
+   */
+  static fromDioError(error: unknown): DioExceptions {
+    if (axios.isCancel(error)) return new DioExceptions(CANCELLED_MESSAGE);
+    if (error instanceof AxiosError) {
+      if (error.code === DECODE_FAILURE) return new DioExceptions(CONNECTION_FAILED_MESSAGE);
+      const status = error.response?.status;
+      if (status !== undefined && status >= 500) return new DioExceptions(DioExceptions.handleError(status, error.response?.data));
+      if (error.code === AxiosError.ETIMEDOUT || (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))) {
+        return new DioExceptions(RECEIVE_TIMEOUT_MESSAGE);
+      }
+      if (error.code === AxiosError.ERR_CANCELED) return new DioExceptions(CANCELLED_MESSAGE);
+    }
+    // No network, refused, reset or broken connections, unresolvable hosts, rejected
+    // certificates and failures inside the client itself.
+    return new DioExceptions(CONNECTION_FAILED_MESSAGE);
+  }
+
+  static handleError(status: number, _body?: unknown): string {
+    return status === 500 ? 'Internal server error' : 'Oops!, Something went wrong';
+  }
+}
+
+/** A failure of the HTTP client (as opposed to a fault in the calling code). */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof AxiosError || axios.isCancel(error);
+}
+
+export interface AppServicesOptions {
+  /** Base address; defaults to the build setting. */
+  baseUrl?: string;
+  /** Connect and receive time-out in ms (tests shorten it). */
+  timeoutMs?: number;
+  /** The axios adapter ("xhr" in browsers, "http" in Node); tests choose one. */
+  adapter?: 'xhr' | 'http' | 'fetch' | AxiosAdapter;
+}
+
+export const DEFAULT_TIMEOUT_MS = 60000;
+
+// Browsers refuse to set "Connection" (and keep connections alive themselves).
+const canSetConnectionHeader = typeof window === 'undefined' && typeof XMLHttpRequest === 'undefined';
+
+function headerMap(headers: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
+  for (const [key, value] of Object.entries(plain || {})) {
+    if (value !== undefined && value !== null) out[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return asText(data);
+}
+
+export class AppServices {
+  readonly client: AxiosInstance;
+
+  constructor(options: AppServicesOptions = {}) {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+    if (canSetConnectionHeader) headers.Connection = 'keep-alive';
+    this.client = axios.create({
+      baseURL: options.baseUrl ?? AppConfig.apiBase,
+      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      headers,
+      adapter: options.adapter,
+      responseType: 'text',
+      validateStatus: (status) => status < 500,
+      transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
+      // A form keeps its own multipart type (the platform adds the boundary); a map goes as JSON.
+      transformRequest: [(data: unknown) => (data instanceof FormData ? data : JSON.stringify(data ?? {}))],
+      transformResponse: [(data: unknown) => data],
+    });
+    // Decoding comes before the log, so a body labelled JSON that is not JSON is logged as the
+    // failure it is; the log still writes the body text as it arrived (rawText).
+    this.client.interceptors.response.use((response) => decodeLabelledJson(response));
+    new AppLoggers(5000, (error) => DioExceptions.fromDioError(error).message).attach(this.client);
+  }
+
+  /** POSTs the body to the endpoint with the stored token; resolves with every reply below 500. */
+  async request(endpoint: string, body: RequestBody = {}): Promise<AppResponse> {
+    const token = await AppStorages.getToken();
+    const headers: Record<string, string> = {};
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body instanceof FormData) headers['Content-Type'] = 'multipart/form-data';
+    const response = await this.client.post(endpoint, body, { headers });
+    const decoded = response as RawTextResponse;
+    return {
+      status: response.status,
+      headers: headerMap(response.headers),
+      data: response.data,
+      text: decoded.rawText ?? bodyText(response.data),
+    };
+  }
+
+  /**
+   * The API-object convention: the reply, or on a transport failure its text thrown as a plain
+   * string (after an error entry in the log). Other errors pass through unchanged.
+   */
+  async call(endpoint: string, body: RequestBody = {}): Promise<AppResponse> {
     try {
-      body = JSON.parse(body);
+      return await this.request(endpoint, body);
+    } catch (error) {
+      if (!isTransportFailure(error)) throw error;
+      const message = DioExceptions.fromDioError(error).message;
+      debugLog.error(`${endpoint}: ${message}`);
+      throw message;
+    }
+  }
+}
+
+function decodeLabelledJson(response: AxiosResponse): AxiosResponse {
+  const text = typeof response.data === 'string' ? response.data : bodyText(response.data);
+  const withText = response as RawTextResponse;
+  withText.rawText = text;
+  const contentType = headerMap(response.headers)['content-type'];
+  if (!isJsonLabel(contentType)) return response;
+  try {
+    response.data = parseJson(text);
+  } catch (error) {
+    throw new AxiosError(
+      `reply labelled JSON is not JSON: ${error instanceof Error ? error.message : String(error)}`,
+      DECODE_FAILURE,
+      response.config,
+      response.request,
+    );
+  }
+  return response;
+}
+
+/**
+ * The reply's envelope. A body that was not labelled JSON is parsed here; when it is not JSON
+ * (or not a JSON object) the decoding error's text is thrown as a plain string.
+ */
+export function decodeReply(response: AppResponse | string): ApiReply {
+  let value: unknown = typeof response === 'string' ? response : response.data;
+  if (typeof value === 'string') {
+    try {
+      value = parseJson(value);
     } catch (error) {
       throw error instanceof Error ? error.message : String(error);
     }
   }
-  const map = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const message = map.message;
-  return { success: map.success === true, message: typeof message === 'string' ? message : message == null ? '' : String(message), result: map.result };
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw 'The reply of the server is not a JSON object';
+  }
+  const body = value as Record<string, unknown>;
+  return { success: body.success === true, message: asText(body.message), result: body.result ?? '', body };
 }

@@ -75,6 +75,15 @@ describe('AppStorages', () => {
     expect(AppStorages.get2FAStatus()).toBe(false);
   });
 
+  test('a setting that cannot be read starts absent instead of stopping the start-up', async () => {
+    keyValue = memoryKeyValue({ logged: 'true', email: 'a@b.co' });
+    const get = keyValue.get.bind(keyValue);
+    setPlatform({ keyValue: { ...keyValue, get: async (key) => (key === 'logged' ? Promise.reject(new Error('io')) : get(key)) } });
+    await AppStorages.init();
+    expect(AppStorages.getLogged()).toBe(false);
+    expect(AppStorages.getEmail()).toBe('a@b.co');
+  });
+
   test('storeKycVerified changes what no reader returns', async () => {
     const before = snapshot();
     await AppStorages.storeKycVerified(true);

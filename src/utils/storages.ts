@@ -58,7 +58,10 @@ export class AppStorages {
     } catch {
       // the known keys are what the app reads
     }
-    const entries = await Promise.all([...keys].map(async (key) => [key, await store.get(key)] as const));
+    // A setting that cannot be read counts as absent: the app still starts.
+    const entries = await Promise.all(
+      [...keys].map(async (key) => [key, await store.get(key).catch(() => null)] as const),
+    );
     memory.clear();
     for (const [key, value] of entries) if (value !== null) memory.set(key, value);
   }

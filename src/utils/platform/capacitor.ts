@@ -49,7 +49,9 @@ export function secureStorage(): SecureStore {
     ready ??= (async () => {
       await SecureStorage.setSynchronize(false);
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
-    })();
+    })().catch(() => {
+      // The plugin's own defaults (no synchronisation) still hold; never lose the token over it.
+    });
     return ready;
   };
   return {

@@ -1,0 +1,58 @@
+// Readers for fields of decoded replies. Replies are decoded without loss (services.ts), so a
+// number field may hold a JS number (safe integers) or its exact text (decimals, big integers);
+// these helpers read either form, and never hand "null" or NaN to a screen.
+import Decimal from 'decimal.js';
+
+/** The value as text: "" for null or absent, numbers and flags as written, objects as JSON. */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** True when a reply holds nothing there: null, absent, "" or the text "null". */
+export function isMissing(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || value === 'null';
+}
+
+/** The value as a finite number; `fallback` (0) when it is not one. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+/** The value as an exact decimal; `fallback` (0) when it is not a finite number. */
+export function asDecimal(value: unknown, fallback: Decimal.Value = 0): Decimal {
+  if (value instanceof Decimal) return value.isFinite() ? value : new Decimal(fallback);
+  if ((typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')) {
+    try {
+      const d = new Decimal(typeof value === 'string' ? value.trim() : value);
+      if (d.isFinite()) return d;
+    } catch {
+      // not a number text
+    }
+  }
+  return new Decimal(fallback);
+}
+
+/**
+ * Reads a flag of a reply. null, absent, "", "null", [], {}, false, 0 and "0" are off; true, 1
+ * and "1" are on; any other value is what the field's own rule says, passed as `otherwise`
+ * (for example a second-factor status "google" is on, so that caller passes true).
+ */
+export function isOn(value: unknown, otherwise = false): boolean {
+  if (value === true || value === 1 || value === '1') return true;
+  if (value === false || value === 0 || value === '0' || isMissing(value)) return false;
+  if (Array.isArray(value)) return value.length === 0 ? false : otherwise;
+  if (typeof value === 'object' && value !== null && Object.keys(value).length === 0) return false;
+  return otherwise;
+}
