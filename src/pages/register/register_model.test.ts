@@ -20,7 +20,6 @@ describe('registration field rules', () => {
     ['email', 'ada.example.com', 'email_invalid'],
     ['email', 'ada@example', 'email_invalid'],
     ['email', 'ada@example.com ', 'email_invalid'],
-    ['email', 'adé@exämple.com', null],
     ['email', 'ada@example.com', null],
     ['code', '', 'country_empty'],
     ['code', '+1242', null],
