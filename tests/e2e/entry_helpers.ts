@@ -32,8 +32,15 @@ export async function freshSandbox(): Promise<void> {
   await control('reset', {});
 }
 
-export function routeStack(page: Page): Promise<string[]> {
+export async function routeStack(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => window.__quorinNav !== undefined);
   return page.evaluate(() => window.__quorinNav!.stack());
+}
+
+/** Opens a route above the current screen, as a link of that screen would. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => window.__quorinNav !== undefined);
+  await page.evaluate((route) => void window.__quorinNav!.push(route), name);
 }
 
 export async function expectStack(page: Page, names: string[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, closeNotice, control, expectStack, freshSandbox, journal } from './entry_helpers';
+import { api, closeNotice, control, expectStack, freshSandbox, journal, pushRoute } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const email = 'tunde@quorin.test';
@@ -7,7 +7,7 @@ const newPassword = 'harmattan7';
 
 async function openFromSignIn(page: Page) {
   await page.goto('/login');
-  await page.evaluate(() => void window.__quorinNav!.push('/forgot'));
+  await pushRoute(page, '/forgot');
   await expectStack(page, ['/login', '/forgot']);
 }
 

@@ -51,7 +51,7 @@ export function CountryPicker({ open, onPick, onClose }: { open: boolean; onPick
       }}
     >
       <div
-        data-testid="country-picker"
+        data-testid="picker-countries"
         style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 16, background: isLight ? '#fff' : '#000', color: text }}
       >
         <input
