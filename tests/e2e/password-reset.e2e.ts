@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, closeNotice, control, expectStack, freshSandbox, journal, pushRoute } from './entry_helpers';
+import {api, closeNotice, expectStack, pushRoute, sandbox } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const email = 'tunde@quorin.test';
@@ -21,17 +21,17 @@ async function reachSecondStage(page: Page) {
 }
 
 test.beforeEach(async () => {
-  await freshSandbox();
+  await sandbox.reset();
 });
 
 test('a customer resets the password and signs in with the new one', async ({ page }) => {
   await openFromSignIn(page);
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   await expect(page.getByText('Email Address is required')).toBeVisible();
-  expect(await journal('resetpassword')).toHaveLength(0);
+  expect(await sandbox.journal('resetpassword')).toHaveLength(0);
 
   await reachSecondStage(page);
-  const { code } = await control<{ code: string }>(`resetcode?email=${email}`);
+  const { code } = await sandbox.control<{ code: string }>(`resetcode?email=${email}`);
   await field(page, 'Verification Code').fill(code);
   await field(page, 'New Password').fill(newPassword);
   await field(page, 'Confirm Password').fill(newPassword);
@@ -40,8 +40,8 @@ test('a customer resets the password and signs in with the new one', async ({ pa
   // Back on the sign-in screen that opened the reset, not on a second one above it.
   await expectStack(page, ['/login']);
 
-  expect((await journal('resetpassword')).map((e) => e.body)).toEqual([{ email }]);
-  expect(Object.entries((await journal('changeresetpassword'))[0].body as Record<string, unknown>)).toEqual([
+  expect((await sandbox.journal('resetpassword')).map((e) => e.body)).toEqual([{ email }]);
+  expect(Object.entries((await sandbox.journal('changeresetpassword'))[0].body as Record<string, unknown>)).toEqual([
     ['email', email],
     ['otp', code],
     ['password', newPassword],

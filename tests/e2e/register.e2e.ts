@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, closeNotice, control, expectStack, freshSandbox, journal } from './entry_helpers';
+import {api, closeNotice, expectStack, sandbox } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -23,7 +23,7 @@ async function fillForm(page: Page, email = customer.email) {
 }
 
 test.beforeEach(async () => {
-  await freshSandbox();
+  await sandbox.reset();
 });
 
 test('a new customer registers, is sent to sign-in and can sign in', async ({ page }) => {
@@ -34,7 +34,7 @@ test('a new customer registers, is sent to sign-in and can sign in', async ({ pa
   await closeNotice(page, 'Registration successful. Please sign in.');
   await expectStack(page, ['/login']);
 
-  const [sent] = await journal('register');
+  const [sent] = await sandbox.journal('register');
   expect(Object.entries(sent.body as Record<string, unknown>)).toEqual([
     ['username', 'Kemi'],
     ['email', customer.email],
@@ -66,7 +66,7 @@ test('every rule shows its message and nothing is sent until the form passes', a
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-  expect(await journal('register')).toHaveLength(0);
+  expect(await sandbox.journal('register')).toHaveLength(0);
 });
 
 test('the country search narrows the list and says when nothing matches', async ({ page }) => {
@@ -96,18 +96,18 @@ test('a refused registration keeps every typed field', async ({ page }) => {
   await expect(field(page, 'Password')).toHaveValue(customer.password);
   await expect(field(page, 'Confirm Password')).toHaveValue(customer.password);
   await expect(field(page, 'Referral (Optional)')).toHaveValue('NOSUCH');
-  expect(await journal('register')).toHaveLength(1);
+  expect(await sandbox.journal('register')).toHaveLength(1);
 });
 
 test('a lost connection is not retried and the form stays as typed', async ({ page }) => {
   await page.goto('/register');
   await fillForm(page);
-  await control('fault', { endpoint: 'register', mode: 'close' });
+  await sandbox.fault({ endpoint: 'register', mode: 'close' });
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await closeNotice(page, 'Connection to API server failed due to internet connection');
   // Chromium itself may resend once when a reused connection drops; the app adds no repeat
   // (a read would be repeated three times).
-  expect((await journal('register')).length).toBeLessThanOrEqual(2);
+  expect((await sandbox.journal('register')).length).toBeLessThanOrEqual(2);
   await expectStack(page, ['/register']);
   await expect(field(page, 'Email Address')).toHaveValue(customer.email);
   await expect(field(page, 'Password')).toHaveValue(customer.password);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
-import { closeNotice, control, expectStack, freshSandbox, journal } from './entry_helpers';
+import {closeNotice, expectStack, sandbox } from './entry_helpers';
 import { readStorage, seedStorage } from './storage';
 
 const email = 'tunde@quorin.test';
@@ -17,7 +17,7 @@ async function openSetUp(page: Page, kycDone: boolean) {
 const pill = (page: Page, card: 'email' | 'google') => page.getByTestId(`card-${card}`).getByRole('button');
 
 test.beforeEach(async () => {
-  await freshSandbox();
+  await sandbox.reset();
 });
 
 test('the authenticator is set up from the secret on the sheet and leads to the KYC form', async ({ page, context }) => {
@@ -46,12 +46,12 @@ test('the authenticator is set up from the secret on the sheet and leads to the 
   await closeNotice(page, /./);
   await expectStack(page, ['/kyc']);
 
-  expect((await journal('verifyotp')).map((e) => e.body)).toEqual([{ otp: code }]);
-  expect((await journal('enablegoogleotp')).map((e) => e.body)).toEqual([{}]);
+  expect((await sandbox.journal('verifyotp')).map((e) => e.body)).toEqual([{ otp: code }]);
+  expect((await sandbox.journal('enablegoogleotp')).map((e) => e.body)).toEqual([{}]);
   const stored = await readStorage(page);
   expect(stored.keyValue).toMatchObject({ '2fa': 'google', '2fa_status': 'true' });
   expect(JSON.stringify(stored)).not.toContain(secret);
-  const { account } = await control<{ account: { twofa: unknown } }>(`account?email=${email}`);
+  const account = await sandbox.account(email);
   expect(account.twofa).toBe('google');
 });
 
@@ -61,12 +61,12 @@ test('the e-mail factor is set up with the mailed code and leads to the shell', 
   await closeNotice(page, 'A verification code has been sent to your email address.');
   const sheet = page.getByTestId('email-sheet');
   await expect(sheet).toBeVisible();
-  const { code } = await control<{ code: string }>(`twofacode?email=${email}`);
+  const { code } = await sandbox.control<{ code: string }>(`twofacode?email=${email}`);
   await sheet.getByLabel('Verification Code', { exact: true }).fill(code);
   await sheet.getByRole('button', { name: 'Submit', exact: true }).click();
   await closeNotice(page, /./);
   await expectStack(page, ['/root']);
-  expect((await journal('verifyotp')).map((e) => e.body)).toEqual([{ otp: code }]);
+  expect((await sandbox.journal('verifyotp')).map((e) => e.body)).toEqual([{ otp: code }]);
   expect((await readStorage(page)).keyValue).toMatchObject({ '2fa': 'email', '2fa_status': 'true' });
 });
 
@@ -89,12 +89,12 @@ test('while a notice shows a tap only closes it, and back leads to sign-in witho
   await expect(page.locator('[data-notice]')).toBeVisible();
   await pill(page, 'google').click({ force: true });
   await expect(page.locator('[data-notice]')).toHaveCount(0);
-  expect(await journal('enablegoogleotp')).toHaveLength(0);
+  expect(await sandbox.journal('enablegoogleotp')).toHaveLength(0);
   // the notice's follow-up opened the e-mail sheet; leaving it with a tap outside sends nothing
   await page.getByTestId('sheet-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId('email-sheet')).toHaveCount(0);
 
   await page.getByTestId('twofa-back').click();
   await expectStack(page, ['/login']);
-  expect(await journal('verifyotp')).toHaveLength(0);
+  expect(await sandbox.journal('verifyotp')).toHaveLength(0);
 });
