@@ -1,7 +1,7 @@
 import { AppServices } from '../../utils/services';
 
 export class ForgotApi {
-  private readonly services = new AppServices();
+  constructor(private readonly services: AppServices = new AppServices()) {}
 
   forgot(email: string) {
     return this.services.call('resetpassword', { email });

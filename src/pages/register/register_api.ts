@@ -1,7 +1,7 @@
 import { AppServices } from '../../utils/services';
 
 export class RegisterApi {
-  private readonly services = new AppServices();
+  constructor(private readonly services: AppServices = new AppServices()) {}
 
   register(
     username: string,

@@ -1,7 +1,7 @@
 import { AppServices } from '../../utils/services';
 
 export class TwoFAApi {
-  private readonly services = new AppServices();
+  constructor(private readonly services: AppServices = new AppServices()) {}
 
   googleEnable() {
     return this.services.call('enablegoogleotp', {});

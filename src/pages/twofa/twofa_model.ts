@@ -23,7 +23,6 @@ export function pillAction(card: TwoFAKind, flags: { email: boolean; google: boo
 }
 
 export class TwoFAModel extends AppModel {
-  readonly api = new TwoFAApi();
   emailOn = false;
   googleOn = false;
   emailCode = '';
@@ -34,6 +33,10 @@ export class TwoFAModel extends AppModel {
   sheet: TwoFAKind | null = null;
   private codeTouched = false;
   private secretChecked = false;
+
+  constructor(readonly api: TwoFAApi = new TwoFAApi()) {
+    super();
+  }
 
   setQrCode(address: string): void {
     this.qrCode = address;
