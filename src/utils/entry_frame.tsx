@@ -54,7 +54,9 @@ export interface FormFieldProps {
   maxLength?: number;
   readOnly?: boolean;
   onClick?: () => void;
-  onEnter?: () => void;
+  /** The keyboard's action key moves the focus to the field with this id; without one it closes the keyboard. */
+  nextId?: string;
+  id?: string;
   trailing?: ReactNode;
   style?: CSSProperties;
   testId?: string;
@@ -74,6 +76,8 @@ export function FormField(props: FormFieldProps) {
       <span style={{ display: 'flex', alignItems: 'center', border: `1px solid ${outline}`, borderRadius: 8, marginTop: 4 }}>
         <input
           aria-label={props.label}
+          id={props.id}
+          enterKeyHint={props.nextId ? 'next' : 'done'}
           data-testid={props.testId}
           style={{
             flex: 1,
@@ -97,7 +101,8 @@ export function FormField(props: FormFieldProps) {
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              if (props.onEnter) props.onEnter();
+              const next = props.nextId ? document.getElementById(props.nextId) : null;
+              if (next) next.focus();
               else e.currentTarget.blur();
             }
           }}

@@ -64,13 +64,23 @@ function CloseControl() {
   );
 }
 
+/** Where each field's action key moves the focus (the e-mail and the confirmation close the keyboard). */
+const NEXT: Partial<Record<ForgotField, ForgotField>> = { code: 'newPassword', newPassword: 'confirm' };
+
 function ForgotForm({ model }: { model: ForgotModel }) {
   const t = useTexts();
   const { isLight } = useTheme();
   const f = model.fields;
   const bind = (name: ForgotField) => {
     const key = model.error(name);
-    return { value: f[name], onChange: (v: string) => model.setField(name, v), error: key ? t(key) : null };
+    const next = NEXT[name];
+    return {
+      id: `forgot-${name}`,
+      nextId: next ? `forgot-${next}` : undefined,
+      value: f[name],
+      onChange: (v: string) => model.setField(name, v),
+      error: key ? t(key) : null,
+    };
   };
   return (
     <>

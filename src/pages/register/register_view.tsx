@@ -9,6 +9,9 @@ import { pic, useTheme } from '../../utils/theme';
 import { CountryPicker } from './country_picker';
 import { MOBILE_MAX, RegisterModel, type RegisterField } from './register_model';
 
+/** Where each field's action key moves the focus. */
+const NEXT: Partial<Record<RegisterField, RegisterField>> = { username: 'email', email: 'mobile', mobile: 'password', password: 'confirm', confirm: 'referral' };
+
 export function RegisterView() {
   const model = useModel(() => new RegisterModel());
   return (
@@ -27,7 +30,13 @@ function RegisterForm({ model }: { model: RegisterModel }) {
     const key = model.error(name);
     return key ? t(key) : null;
   };
-  const bind = (name: RegisterField) => ({ value: f[name], onChange: (v: string) => model.setField(name, v), error: message(name) });
+  const bind = (name: RegisterField) => ({
+    id: `register-${name}`,
+    nextId: NEXT[name] ? `register-${NEXT[name]}` : undefined,
+    value: f[name],
+    onChange: (v: string) => model.setField(name, v),
+    error: message(name),
+  });
 
   const signUp = () => {
     if (!model.validate()) return;
