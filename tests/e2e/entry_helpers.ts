@@ -34,3 +34,12 @@ export async function closeNotice(page: Page, body: string | RegExp): Promise<vo
   await notice.click();
   await expect(notice).toHaveCount(0);
 }
+
+/** Signs in through the sign-in screen and closes its success notice. */
+export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  await expect(page.locator('input[name=email]')).toBeVisible();
+  await page.locator('input[name=email]').fill(email);
+  await page.locator('input[name=password]').fill(password);
+  await page.locator('ion-button.login-submit').first().click();
+  await closeNotice(page, 'Login Successfully');
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {api, closeNotice, expectStack, pushRoute, sandbox } from './entry_helpers';
+import { api, closeNotice, expectStack, pushRoute, sandbox, signInOnScreen } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const email = 'tunde@quorin.test';
@@ -48,8 +48,9 @@ test('a customer resets the password and signs in with the new one', async ({ pa
     ['c_password', newPassword],
   ]);
   const login = (password: string) => api('login', { email, password, device_id: 'x', device_token: 'fb', device_type: '', remember_me: 1 });
-  expect((await login(newPassword)).success).toBe(true);
   expect((await login('newuser2024')).success).toBe(false);
+  await signInOnScreen(page, email, newPassword);
+  await expectStack(page, ['/twoFA']);
 });
 
 test('the second stage checks its fields and a refused code keeps them', async ({ page }) => {

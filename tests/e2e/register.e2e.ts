@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {api, closeNotice, expectStack, sandbox } from './entry_helpers';
+import { closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
@@ -47,8 +47,9 @@ test('a new customer registers, is sent to sign-in and can sign in', async ({ pa
     ['mobiletype', ''],
   ]);
 
-  const signIn = await api('login', { email: customer.email, password: customer.password, device_id: 'x', device_token: 'fb', device_type: '', remember_me: 1 });
-  expect(signIn.success).toBe(true);
+  // The new customer has no second factor yet: signing in leads to its set-up.
+  await signInOnScreen(page, customer.email, customer.password);
+  await expectStack(page, ['/twoFA']);
 });
 
 test('every rule shows its message and nothing is sent until the form passes', async ({ page }) => {
