@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
-import {closeNotice, expectStack, sandbox } from './entry_helpers';
+import { closeNotice, expectStack, sandbox } from './entry_helpers';
 import { readStorage, seedStorage } from './storage';
 
 const email = 'tunde@quorin.test';
