@@ -68,7 +68,7 @@ export function FormField(props: FormFieldProps) {
   const text = isLight ? '#000' : '#fff';
   const outline = props.error ? ERROR_COLOUR : isLight ? '#343434' : '#ffffff';
   return (
-    <label style={{ display: 'block', ...props.style }}>
+    <label style={{ display: 'block', minWidth: 0, ...props.style }}>
       <span style={{ fontFamily: 'Poppins', fontSize: 14, color: text }}>
         {props.label}
         {props.required && <span style={{ color: ERROR_COLOUR }}> *</span>}

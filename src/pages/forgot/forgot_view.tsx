@@ -3,7 +3,7 @@ import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { pic, useTheme } from '../../utils/theme';
+import { icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { backToLogin, ForgotModel, type ForgotField } from './forgot_model';
 
 export function ForgotView() {
@@ -58,7 +58,7 @@ function CloseControl() {
         }}
         style={{ border: 0, background: 'transparent', padding: 0, display: 'flex' }}
       >
-        <img alt="" src="assets/icons/back.svg" style={{ width: '5vw', height: '5vw', filter: 'invert(1)' }} />
+        <TintedIcon src={icon('back.png')} color={colour} width="5vw" height="5vw" />
       </button>
     </div>
   );

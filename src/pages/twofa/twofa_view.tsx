@@ -7,7 +7,7 @@ import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useBackHandler } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { pic, useTheme } from '../../utils/theme';
+import { icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { QrPicture } from './qr_picture';
 import { CODE_MAX, TwoFAModel, type TwoFAKind } from './twofa_model';
 
@@ -29,7 +29,7 @@ export function TwoFAView() {
             }}
             style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 10px)', right: 10, border: 0, background: 'transparent', zIndex: 2 }}
           >
-            <img alt="" src="assets/icons/back.svg" style={{ width: '6vw', height: '6vw', filter: 'invert(1)' }} />
+            <TintedIcon src={icon('back.png')} color="#FFFFFF" width="6vw" height="6vw" />
           </button>
           {model.sheet && <CodeSheet model={model} kind={model.sheet} />}
           <LoaderOverlay show={model.isLoading} />
