@@ -2,10 +2,11 @@
 // relies on (window.tidioChatApi with on/open/hide/show/close and the document event
 // "tidioChat-ready") and writes every call to the console, so the tests can follow the page.
 // It also reports where it runs (its origin and whether the app's storage is reachable).
-// Loaded as chat.js?never-ready it never becomes ready.
+// Loaded as chat.js?never-ready (or in a page where window.QUORIN_CHAT_NEVER_READY is set)
+// it never becomes ready.
 (function () {
   var script = document.currentScript;
-  var neverReady = !!(script && /[?&]never-ready\b/.test(script.src));
+  var neverReady = !!(window.QUORIN_CHAT_NEVER_READY || (script && /[?&]never-ready\b/.test(script.src)));
   var page = Math.random().toString(36).slice(2, 10);
   var listeners = {};
 

@@ -15,9 +15,11 @@ export class RootModel extends GuardedModel implements ChatHost {
   chatOpen = false;
   chatController: ChatController | null = null;
   readonly api = new RootApi();
+  /** Set once the customer is on the way out (sign-out, expired token). */
+  private leaving = false;
 
   setIndex(index: number): void {
-    if (index < 0 || index >= ROOT_TABS.length) return;
+    if (!Number.isInteger(index) || index < 0 || index >= ROOT_TABS.length) return;
     this.selectedTab = index;
     this.notifyListeners();
   }
@@ -34,9 +36,9 @@ export class RootModel extends GuardedModel implements ChatHost {
   async detail(): Promise<void> {
     try {
       const reply = decodeReply(await this.api.detail());
-      // The shell has been left (signed out, expired): a late reply must not write the
+      // The shell is being left (signed out, expired): a late reply must not write the
       // previous customer's header back into the wiped store, nor navigate again.
-      if (this.disposed) return;
+      if (this.disposed || this.leaving) return;
       if (reply.success === true) {
         const result = (reply.result ?? {}) as Record<string, unknown>;
         await AppStorages.storeImage(asText(result.profileimg));
@@ -44,6 +46,7 @@ export class RootModel extends GuardedModel implements ChatHost {
         await AppStorages.storeEmail(asText(result.email));
         this.notifyListeners();
       } else if (asText(reply.message) === EXPIRED) {
+        this.leaving = true;
         AppNavigator.clear('/login');
       } else {
         debugLog.error(asText(reply.message));
@@ -70,6 +73,7 @@ export class RootModel extends GuardedModel implements ChatHost {
    * goes even when the secure store cannot be emptied at once.
    */
   async signOut(): Promise<void> {
+    this.leaving = true;
     await AppStorages.signOutWipe();
   }
 }

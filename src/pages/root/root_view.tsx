@@ -12,6 +12,8 @@ import { ROOT_TABS, TAB_SCREENS } from './tabs';
 import { TabPlaceholder } from './tab_placeholder';
 import './root.css';
 
+type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';
+
 const LOGO = 'assets/light/bgs-and-images/quorin-logo-small.svg';
 
 /** The shell of a signed-in customer: five tabs, an app bar and the drawer. */
@@ -26,23 +28,37 @@ export function RootView() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const contentId = `root-content-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
+  // The drawer refuses to close while it is still sliding open, so a close asked for then
+  // waits for the opening to end.
+  const phase = useRef<DrawerPhase>('closed');
+  const [shownPhase, setShownPhase] = useState<DrawerPhase>('closed');
+  const whenOpened = useRef<(() => void)[]>([]);
+  const enter = (next: DrawerPhase) => {
+    phase.current = next;
+    setShownPhase(next);
+    if (next === 'open') for (const resolve of whenOpened.current.splice(0)) resolve();
+  };
+  const closeDrawer = useCallback(async () => {
+    const drawer = menu.current;
+    if (!drawer) return;
+    if (phase.current === 'opening') await new Promise<void>((resolve) => whenOpened.current.push(resolve));
+    if (phase.current === 'open') await drawer.close();
+  }, []);
+
   const onBack = useCallback(async () => {
     // An open drawer takes the back press for itself, as the toolkit's drawer does.
-    if (menu.current && (await menu.current.isOpen())) {
-      await menu.current.close();
+    if (phase.current !== 'closed') {
+      await closeDrawer();
       return false;
     }
     return showExitDialog();
-  }, []);
+  }, [closeDrawer]);
   useBackHandler(onBack);
 
   const openDrawer = () => {
     void model.detail();
     void menu.current?.open();
   };
-  const closeDrawer = useCallback(async () => {
-    await menu.current?.close();
-  }, []);
 
   const signOut = async () => {
     const answer = await showAppDialog({ titleKey: 'logout', contentKey: 'logout_content', leftKey: 'no', rightKey: 'yes' });
@@ -56,15 +72,23 @@ export function RootView() {
   const bar = AppColors.bar(isLight);
 
   return (
-    <div className="root-shell" style={{ position: 'absolute', inset: 0, background: bar }}>
+    <div className="root-shell" data-drawer={shownPhase} style={{ position: 'absolute', inset: 0, background: bar }}>
       <IonMenu
         ref={menu}
         contentId={contentId}
         menuId={contentId + '-drawer'}
         type="overlay"
         swipeGesture={drawerOpen}
-        onIonDidOpen={() => setDrawerOpen(true)}
-        onIonDidClose={() => setDrawerOpen(false)}
+        onIonWillOpen={() => enter('opening')}
+        onIonDidOpen={() => {
+          enter('open');
+          setDrawerOpen(true);
+        }}
+        onIonWillClose={() => enter('closing')}
+        onIonDidClose={() => {
+          enter('closed');
+          setDrawerOpen(false);
+        }}
         style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
         data-testid="root-drawer"
       >
