@@ -48,7 +48,7 @@ test('the Hot order follows the trade counts the stream sends, Losers the lowest
   await openMarketTab(page);
   await expect(page.getByTestId('market-row').first()).toBeVisible();
   await quietStreams();
-  await expect.poll(async () => (await sandbox.control('stream/status')).open as number).toBeGreaterThan(0);
+  await expect.poll(async () => (await sandbox.control<{ open: number }>('stream/status')).open).toBeGreaterThan(0);
   await sandbox.control('stream/push', { frame: ticker('SOLUSDT', 900000, '3.000') });
   await sandbox.control('stream/push', { frame: ticker('DOGEUSDT', 800000, '-9.500') });
   await expect.poll(() => rowPairs(page).then((p) => p.slice(0, 2))).toEqual(['SOL/USDT', 'DOGE/USDT']);

@@ -80,8 +80,12 @@ export class MarketModel extends GuardedModel {
   /** Messages reach the rows of their pair when they arrive; sorting and drawing wait for the frame. */
   readonly live = new LiveRecords<LiveRow>(applyTicker);
 
+  /** Grows on every frame that changed figures; only the rows redraw for it. */
+  rowsVersion = 0;
+
   private stream: MarketStream | null = null;
   private readonly local = new AppLocal();
+  private readonly rowListeners = new Set<() => void>();
 
   constructor(
     private readonly api: MarketApi = new MarketApi(),
@@ -189,11 +193,19 @@ export class MarketModel extends GuardedModel {
     this.live.setRecords(rows);
   }
 
-  /** Once per frame in which figures changed: sort the list on screen by its view, then draw. */
+  /** Follows the live rows: called once per frame in which figures changed. */
+  subscribeRows = (listener: () => void): (() => void) => {
+    this.rowListeners.add(listener);
+    return () => this.rowListeners.delete(listener);
+  };
+
+  /** Once per frame in which figures changed: sort the list on screen by its view, then draw the rows. */
   private frame(): void {
+    if (this.disposed) return;
     const order = VIEW_ORDER[this.view];
     if (order) this.shownPairs.sort(order);
-    this.notifyListeners();
+    this.rowsVersion += 1;
+    for (const listener of [...this.rowListeners]) listener();
   }
 
   setType(index: number): void {
@@ -265,6 +277,7 @@ export class MarketModel extends GuardedModel {
   }
 
   override dispose(): void {
+    this.rowListeners.clear();
     this.socketClose();
     super.dispose();
   }

@@ -2,7 +2,7 @@
 // render only the rows in view.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search as searchIcon, star, starOutline } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
@@ -30,7 +30,7 @@ export function MarketView() {
   const favouritesView = model.favourite;
 
   return (
-    <IonContent ref={content} scrollY style={{ '--background': AppColors.background(isLight) } as CSSProperties} data-testid="market-view">
+    <IonContent ref={content} scrollY style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties} data-testid="market-view">
       <IonRefresher
         slot="fixed"
         pullMin={sh(10)}
@@ -118,13 +118,13 @@ export function MarketView() {
         {favouritesView ? (
           model.favourites.length > 0 && (
             <Card light={isLight}>
-              <RowList content={content} rows={model.favourites} model={model} favourites />
+              <RowList content={content} model={model} favourites />
             </Card>
           )
         ) : (
           model.shownPairs.length > 0 && (
             <Card light={isLight}>
-              <RowList content={content} rows={model.shownPairs} model={model} favourites={false} />
+              <RowList content={content} model={model} favourites={false} />
             </Card>
           )
         )}
@@ -176,12 +176,14 @@ function rowHeight(): number {
  * The rows of one list. Only the rows inside the scrolled view (and a few beyond it) are in
  * the page; the others are spaces of the same height.
  */
-function RowList({ content, rows, model, favourites }: {
+function RowList({ content, model, favourites }: {
   content: RefObject<HTMLIonContentElement | null>;
-  rows: readonly LiveRow[];
   model: MarketModel;
   favourites: boolean;
 }) {
+  // Live frames redraw this list alone, not the screen around it.
+  useSyncExternalStore(model.subscribeRows, () => model.rowsVersion);
+  const rows: readonly LiveRow[] = favourites ? model.favourites : model.shownPairs;
   const box = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ first: 0, last: 30 });
   const height = rowHeight();
