@@ -50,7 +50,13 @@ await context.addInitScript(() => {
   const session = { 'CapacitorStorage.logged': 'true', 'CapacitorStorage.2fa_status': 'true', 'CapacitorStorage.kyc_status': 'true' };
   for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
   localStorage.setItem('capacitor-storage_token', 'demo-token-amara');
-  const bench = { latencies: [], longTasks: [], opened: 0, closed: 0, measuring: false };
+  // Histograms of whole milliseconds (up to a minute), so the probe's own memory stays flat.
+  const histogram = () => ({ buckets: new Uint32Array(60_001), count: 0 });
+  const record = (h, ms) => {
+    h.buckets[Math.max(0, Math.min(60_000, Math.round(ms)))] += 1;
+    h.count += 1;
+  };
+  const bench = { latencies: histogram(), arrivals: histogram(), longTasks: [], opened: 0, closed: 0, measuring: false, record };
   window.__bench = bench;
   const now = () => performance.timeOrigin + performance.now();
   let pending = [];
@@ -61,7 +67,7 @@ await context.addInitScript(() => {
     const painted = now();
     const shown = new Set();
     for (const row of document.querySelectorAll('[data-symbol]')) shown.add(row.getAttribute('data-symbol'));
-    for (const [sent, symbol] of pending) if (shown.has(symbol)) bench.latencies.push(painted - sent);
+    for (const [sent, symbol] of pending) if (shown.has(symbol)) record(bench.latencies, painted - sent);
     pending = [];
   };
   const Native = window.WebSocket;
@@ -75,6 +81,7 @@ await context.addInitScript(() => {
         const sent = /"E":(\d+)/.exec(event.data);
         const symbol = /"s":"([A-Z0-9]+)"/.exec(event.data);
         if (!sent || !symbol) return;
+        record(bench.arrivals, now() - Number(sent[1]));
         pending.push([Number(sent[1]), symbol[1]]);
         if (waiting) return;
         waiting = true;
@@ -113,7 +120,7 @@ console.log(`  heap after 1 min: ${mb(heapAtOne)}`);
 while (Date.now() - started < (MINUTES * 60_000 - WARM_UP_MS)) {
   await sleep(30_000);
   const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
-  const status = await page.evaluate(() => ({ samples: window.__bench.latencies.length, longTasks: window.__bench.longTasks.length }));
+  const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
   console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
 }
 const heapAtEnd = await heap();
@@ -139,11 +146,29 @@ const fps = await page.evaluate((ms) => {
 }, Date.now() - scrollStart);
 
 const figures = await page.evaluate(() => {
-  const { latencies, longTasks } = window.__bench;
+  const { latencies, arrivals, longTasks } = window.__bench;
   window.__bench.measuring = false;
-  const sorted = [...latencies].sort((a, b) => a - b);
-  const at = (q) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN);
-  return { samples: sorted.length, median: at(0.5), p95: at(0.95), longTasks: longTasks.length, longest: longTasks.length ? Math.max(...longTasks) : 0 };
+  const quantiles = ({ buckets, count }) => {
+    const at = (q) => {
+      const rank = Math.floor(q * count);
+      let seen = 0;
+      for (let ms = 0; ms < buckets.length; ms++) {
+        seen += buckets[ms];
+        if (seen > rank) return ms;
+      }
+      return NaN;
+    };
+    return { count, median: at(0.5), p95: at(0.95) };
+  };
+  const paint = quantiles(latencies);
+  return {
+    samples: paint.count,
+    median: paint.median,
+    p95: paint.p95,
+    arrival: quantiles(arrivals),
+    longTasks: longTasks.length,
+    longest: longTasks.length ? Math.max(...longTasks) : 0,
+  };
 });
 
 // Tab switches: each switch closes one tab's screen and opens the other's.
@@ -159,6 +184,9 @@ const serverOpen = (await control('stream/status')).open;
 const ms = (value) => `${value.toFixed(1)} ms`;
 console.log('\nResults');
 console.log(`  message to paint: median ${ms(figures.median)}, p95 ${ms(figures.p95)} (${figures.samples} messages to rows on screen)`);
+console.log(
+  `  of which from the send to the page's handler: median ${ms(figures.arrival.median)}, p95 ${ms(figures.arrival.p95)} (${figures.arrival.count} messages)`,
+);
 console.log(`  tasks over 50 ms: ${figures.longTasks}, longest ${ms(figures.longest)}`);
 console.log(`  frames per second while scrolling: ${fps.toFixed(1)}`);
 console.log(`  JS heap after 1 min: ${mb(heapAtOne)}; after ${MINUTES} min: ${mb(heapAtEnd)} (${heapAtEnd >= heapAtOne ? '+' : ''}${mb(heapAtEnd - heapAtOne)})`);
