@@ -25,5 +25,6 @@ export const ROOT_TABS: readonly RootTab[] = [
 // One line per built tab, for example:
 //   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
 export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
+  dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
   market: lazy(() => import('../market/market_view').then((m) => ({ default: m.MarketView }))),
 };
