@@ -63,6 +63,9 @@ test('the Hot order follows the trade counts the stream sends, Losers the lowest
 
 test('a starred pair is listed under Favourites and stays there after a restart', async ({ page }) => {
   await openMarketTab(page);
+  // The long list draws only the rows in view: the search brings both BTC pairs up.
+  await page.getByTestId('market-search-open').click();
+  await page.getByTestId('market-search-input').fill('btc');
   const btcNgn = page.locator('[data-testid="market-row"][data-pair="BTC/NGN"]');
   await btcNgn.getByTestId('market-star').click();
   await expect(btcNgn.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
@@ -93,8 +96,11 @@ test('the search keeps the pairs starting with its text and shows every pair wit
   await page.getByTestId('market-search-open').click();
   await page.getByTestId('market-search-input').fill('btc');
   await expect.poll(() => rowPairs(page)).toEqual(['BTC/USDT', 'BTC/NGN']);
-  await page.getByTestId('market-search-input').fill('usdt');
-  await expect.poll(() => rowPairs(page).then((p) => p.length)).toBeGreaterThan(20);
+  await page.getByTestId('market-search-input').fill('Btc/U');
+  await expect.poll(() => rowPairs(page)).toEqual(['BTC/USDT']);
+  await page.getByTestId('market-search-input').fill('zzz');
+  await expect(page.getByTestId('market-list')).toHaveAttribute('data-rows', '24');
+  await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
 });
 
 test('the cache written by the dashboard is replaced by the tab, and the tab reads its own back', async ({ page }) => {
