@@ -123,3 +123,19 @@ test('the cache written by the dashboard is replaced by the tab, and the tab rea
   await expect(page2.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT', { timeout: 10_000 });
   await sandbox.clearFaults();
 });
+
+test('the dashboard and the tab read each other\'s cache, in both orders', async ({ page }) => {
+  await seedStorage(page, { keyValue: SESSION, secure: { token: 'demo-token-amara' } });
+  await page.goto('/root');
+  // The dashboard writes its six keys per pair …
+  await expect.poll(async () => (await readStorage(page)).secure.market ?? '').toMatch(/^\[\{"coinOne":"BTC","coinTwo":"USDT","image":"[^"]+","price":43251\.37,"change":2\.341,"qty":28451\.9031\}/);
+  // … which the tab cannot read: it loads from the server and writes its nine.
+  await page.getByTestId('root-tab-market').click();
+  await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
+  await expect.poll(async () => (await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT","coinOne":"BTC"/);
+  // The dashboard reads the tab's shape straight from the cache, before a slow server answers.
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 8000 });
+  await page.getByTestId('root-tab-dashboard').click();
+  await expect(page.getByTestId('market-row').first()).toContainText('BTC', { timeout: 4000 });
+  await sandbox.clearFaults();
+});

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { search as searchIcon, star, starOutline } from 'ionicons/icons';
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
-import { useModel } from '../../utils/page';
+import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, pic, TintedIcon, useTheme } from '../../utils/theme';
@@ -30,106 +30,108 @@ export function MarketView() {
   const favouritesView = model.favourite;
 
   return (
-    <IonContent ref={content} scrollY style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties} data-testid="market-view">
-      <IonRefresher
-        slot="fixed"
-        pullMin={sh(10)}
-        onIonRefresh={(event) => {
-          void event.detail.complete();
-          model.refresh();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-      <div style={{ padding: 20 }}>
-        {model.searchShown ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <input
-              type="search"
-              enterKeyHint="search"
-              value={model.searchText}
-              placeholder={t('search')}
-              aria-label={t('search')}
-              data-testid="market-search-input"
-              autoFocus
-              onChange={(event) => model.search(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key !== 'Enter') return;
-                model.search(event.currentTarget.value);
-                event.currentTarget.blur();
-              }}
-              style={{
-                ...fontStyle('regular', 18),
-                flex: 1,
-                minWidth: 0,
-                padding: '10px 12px',
-                color: text,
-                background: 'transparent',
-                border: `0.8px solid ${isLight ? '#343434' : '#D1CFD0'}`,
-                borderRadius: 10,
-                outline: 'none',
-              }}
-            />
-            <button
-              type="button"
-              aria-label="Close search"
-              data-testid="market-search-close"
-              onClick={() => model.showSearch(false)}
-              style={{ ...plainButton, width: sw(10) }}
-            >
-              <IonIcon icon={searchIcon} style={{ fontSize: 24, color: text }} />
-            </button>
+    <LoaderOverlay show={model.isLoading}>
+      <IonContent ref={content} scrollY style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties} data-testid="market-view">
+        <IonRefresher
+          slot="fixed"
+          pullMin={sh(10)}
+          onIonRefresh={(event) => {
+            void event.detail.complete();
+            model.refresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div style={{ padding: 20 }}>
+          {model.searchShown ? (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <input
+                type="search"
+                enterKeyHint="search"
+                value={model.searchText}
+                placeholder={t('search')}
+                aria-label={t('search')}
+                data-testid="market-search-input"
+                autoFocus
+                onChange={(event) => model.search(event.target.value)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter') return;
+                  model.search(event.currentTarget.value);
+                  event.currentTarget.blur();
+                }}
+                style={{
+                  ...fontStyle('regular', 18),
+                  flex: 1,
+                  minWidth: 0,
+                  padding: '10px 12px',
+                  color: text,
+                  background: 'transparent',
+                  border: `0.8px solid ${isLight ? '#343434' : '#D1CFD0'}`,
+                  borderRadius: 10,
+                  outline: 'none',
+                }}
+              />
+              <button
+                type="button"
+                aria-label="Close search"
+                data-testid="market-search-close"
+                onClick={() => model.showSearch(false)}
+                style={{ ...plainButton, width: sw(10) }}
+              >
+                <IonIcon icon={searchIcon} style={{ fontSize: 24, color: text }} />
+              </button>
+            </div>
+          ) : (
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <button type="button" aria-label={t('search')} data-testid="market-search-open" onClick={() => model.showSearch(true)} style={plainButton}>
+                <IonIcon icon={searchIcon} style={{ fontSize: 24, color: text }} />
+              </button>
+            </div>
+          )}
+          <div style={{ height: sh(3) }} />
+          <div role="tablist" style={{ height: sh(6.5), display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}>
+            {model.chips.map((chip, index) => (
+              <button
+                key={chip.title + index}
+                type="button"
+                role="tab"
+                aria-selected={chip.selected}
+                data-testid={`market-chip-${index}`}
+                onClick={() => model.setType(index)}
+                style={{
+                  ...plainButton,
+                  ...fontStyle('medium', 16),
+                  flex: 'none',
+                  height: '100%',
+                  padding: '0 15px',
+                  marginRight: 10,
+                  borderRadius: 5,
+                  color: text,
+                  background: cardBackground,
+                  border: chip.selected ? `1px solid ${AppColors.accent}` : '1px solid transparent',
+                }}
+              >
+                {chip.title}
+              </button>
+            ))}
           </div>
-        ) : (
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button type="button" aria-label={t('search')} data-testid="market-search-open" onClick={() => model.showSearch(true)} style={plainButton}>
-              <IonIcon icon={searchIcon} style={{ fontSize: 24, color: text }} />
-            </button>
-          </div>
-        )}
-        <div style={{ height: sh(3) }} />
-        <div role="tablist" style={{ height: sh(6.5), display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}>
-          {model.chips.map((chip, index) => (
-            <button
-              key={chip.title + index}
-              type="button"
-              role="tab"
-              aria-selected={chip.selected}
-              data-testid={`market-chip-${index}`}
-              onClick={() => model.setType(index)}
-              style={{
-                ...plainButton,
-                ...fontStyle('medium', 16),
-                flex: 'none',
-                height: '100%',
-                padding: '0 15px',
-                marginRight: 10,
-                borderRadius: 5,
-                color: text,
-                background: cardBackground,
-                border: chip.selected ? `1px solid ${AppColors.accent}` : '1px solid transparent',
-              }}
-            >
-              {chip.title}
-            </button>
-          ))}
+          <div style={{ height: sh(3) }} />
+          {favouritesView ? (
+            model.favourites.length > 0 && (
+              <Card light={isLight}>
+                <RowList content={content} model={model} favourites />
+              </Card>
+            )
+          ) : (
+            model.shownPairs.length > 0 && (
+              <Card light={isLight}>
+                <RowList content={content} model={model} favourites={false} />
+              </Card>
+            )
+          )}
         </div>
-        <div style={{ height: sh(3) }} />
-        {favouritesView ? (
-          model.favourites.length > 0 && (
-            <Card light={isLight}>
-              <RowList content={content} model={model} favourites />
-            </Card>
-          )
-        ) : (
-          model.shownPairs.length > 0 && (
-            <Card light={isLight}>
-              <RowList content={content} model={model} favourites={false} />
-            </Card>
-          )
-        )}
-      </div>
-    </IonContent>
+      </IonContent>
+    </LoaderOverlay>
   );
 }
 
