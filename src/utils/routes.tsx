@@ -216,12 +216,40 @@ export function pushBackLayer(handler: () => void): () => void {
   };
 }
 
+const IONIC_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-picker, ion-loading';
+
+type IonicOverlay = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+type IonicMenu = HTMLElement & { close?: () => Promise<boolean> };
+
+/**
+ * Ionic's own sheets, alerts and the drawer close on back before the screen hears of it
+ * (Ionic's hardware back handling is off, so the browser's and the phone's back act alike).
+ */
+function closeIonicLayer(): boolean {
+  if (typeof document === 'undefined') return false;
+  const overlays = [...document.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  const top = overlays.sort((a, b) => Number(getComputedStyle(a).zIndex || 0) - Number(getComputedStyle(b).zIndex || 0)).at(-1);
+  if (top) {
+    if (top.backdropDismiss !== false) void top.dismiss!(undefined, 'backdrop');
+    return true;
+  }
+  const menu = [...document.querySelectorAll<IonicMenu>('ion-menu.show-menu')].at(-1);
+  if (menu && typeof menu.close === 'function') {
+    void menu.close();
+    return true;
+  }
+  return false;
+}
+
 function handleBack(): void {
   const layer = backLayers.at(-1);
   if (layer) {
     layer.handler();
     return;
   }
+  if (closeIonicLayer()) return;
   const top = entries.at(-1);
   if (!top) return;
   const handler = screenHandlers.get(top.key)?.at(-1);
