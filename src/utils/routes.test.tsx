@@ -206,20 +206,4 @@ describe('Ionic overlays and the back button', () => {
       el.remove();
     }
   });
-
-  it('an open drawer closes before the screen hears the back button', () => {
-    // Ionic's real menu element complains about the missing page it would slide over.
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderRoute('/chart');
-    void open('/scanner');
-    const close = vi.fn(async () => true);
-    const menu = ionic('ion-menu', { close }, 'show-menu');
-    try {
-      pressBack();
-      expect(close).toHaveBeenCalledTimes(1);
-      expect(AppNavigator.stack()).toEqual(['/chart', '/scanner']);
-    } finally {
-      menu.remove();
-    }
-  });
 });

@@ -219,11 +219,11 @@ export function pushBackLayer(handler: () => void): () => void {
 const IONIC_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-picker, ion-loading';
 
 type IonicOverlay = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
-type IonicMenu = HTMLElement & { close?: () => Promise<boolean> };
 
 /**
- * Ionic's own sheets, alerts and the drawer close on back before the screen hears of it
+ * Ionic's own sheets, alerts and popovers close on back before the screen hears of it
  * (Ionic's hardware back handling is off, so the browser's and the phone's back act alike).
+ * The drawer is the shell's: its back handler closes it.
  */
 function closeIonicLayer(): boolean {
   if (typeof document === 'undefined') return false;
@@ -233,11 +233,6 @@ function closeIonicLayer(): boolean {
   const top = overlays.sort((a, b) => Number(getComputedStyle(a).zIndex || 0) - Number(getComputedStyle(b).zIndex || 0)).at(-1);
   if (top) {
     if (top.backdropDismiss !== false) void top.dismiss!(undefined, 'backdrop');
-    return true;
-  }
-  const menu = [...document.querySelectorAll<IonicMenu>('ion-menu.show-menu')].at(-1);
-  if (menu && typeof menu.close === 'function') {
-    void menu.close();
     return true;
   }
   return false;
