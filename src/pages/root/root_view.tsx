@@ -14,7 +14,8 @@ import './root.css';
 
 type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';
 
-const LOGO = 'assets/light/bgs-and-images/quorin-logo-small.svg';
+// The same small logo in both themes.
+const LOGO = pic('bgs-and-images/quorin-logo-small.svg', 'light');
 
 /** The shell of a signed-in customer: five tabs, an app bar and the drawer. */
 export function RootView() {
@@ -25,7 +26,6 @@ export function RootView() {
   const t = useTexts();
   const { isLight } = useTheme();
   const menu = useRef<HTMLIonMenuElement>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const contentId = `root-content-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   // The drawer refuses to close while it is still sliding open, so a close asked for then
@@ -67,6 +67,8 @@ export function RootView() {
     AppNavigator.clear('/login');
   };
 
+  // Between the drawer's open and close events: the chat view may exist only then.
+  const drawerOpen = shownPhase === 'open' || shownPhase === 'closing';
   const tab = ROOT_TABS[model.selectedTab] ?? ROOT_TABS[ROOT_TABS.length - 1];
   const Screen = TAB_SCREENS[tab.name];
   const bar = AppColors.bar(isLight);
@@ -80,15 +82,9 @@ export function RootView() {
         type="overlay"
         swipeGesture={drawerOpen}
         onIonWillOpen={() => enter('opening')}
-        onIonDidOpen={() => {
-          enter('open');
-          setDrawerOpen(true);
-        }}
+        onIonDidOpen={() => enter('open')}
         onIonWillClose={() => enter('closing')}
-        onIonDidClose={() => {
-          enter('closed');
-          setDrawerOpen(false);
-        }}
+        onIonDidClose={() => enter('closed')}
         style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
         data-testid="root-drawer"
       >
