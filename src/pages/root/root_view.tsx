@@ -90,92 +90,93 @@ export function RootView() {
       >
         <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
       </IonMenu>
-      <div
-        id={contentId}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-          background: bar,
-        }}
-      >
-        <header
+      {/* The drawer takes this element over and drops its inline style: the layout lives in the class and inside. */}
+      <div id={contentId} className="root-content">
+        <div
           style={{
-            height: sh(12),
-            flex: 'none',
+            position: 'absolute',
+            inset: 0,
             display: 'flex',
-            alignItems: 'center',
+            flexDirection: 'column',
+            paddingTop: 'env(safe-area-inset-top)',
             background: bar,
-            borderBottomLeftRadius: 30,
-            padding: '0 8px',
           }}
         >
-          <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>
-            <TintedIcon src={pic('svg-icons/top-left-menu.svg')} color="#FFFFFF" width={28} height={28} />
-          </button>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <img src={LOGO} alt="" style={{ width: 30, height: 30 }} />
-            <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" testId="root-title" />
-          </div>
-          <button type="button" className="root-bar-button" aria-label="Exit" onClick={() => void showExitDialog()}>
-            <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
-          </button>
-        </header>
-        <main
-          style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', background: AppColors.background(isLight) }}
-          data-testid="root-tab-body"
-        >
-          <Suspense fallback={null}>
-            {Screen ? <Screen key={tab.name} /> : <TabPlaceholder key={tab.name} tab={tab.name} titleKey={tab.titleKey} />}
-          </Suspense>
-        </main>
-        <nav
-          style={{
-            height: sh(8),
-            flex: 'none',
-            display: 'flex',
-            background: bar,
-            borderTopRightRadius: 30,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-          aria-label="Tabs"
-        >
-          {ROOT_TABS.map((item, index) => {
-            const active = index === model.selectedTab;
-            const state = active ? 'active' : 'inactive';
-            const picture = `bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`;
-            return (
-              <button
-                key={item.name}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                data-testid={`root-tab-${item.name}`}
-                onClick={() => model.setIndex(index)}
-                style={{
-                  flex: 1,
-                  border: 0,
-                  background: 'transparent',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  color: active ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
-                  fontFamily: 'Poppins, sans-serif',
-                  fontWeight: 500,
-                  fontSize: sp(active ? 15 : 14),
-                  cursor: 'pointer',
-                }}
-              >
-                <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
-                <span>{t(item.titleKey)}</span>
-              </button>
-            );
-          })}
-        </nav>
+          <header
+            style={{
+              height: sh(12),
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              background: bar,
+              borderBottomLeftRadius: 30,
+              padding: '0 8px',
+            }}
+          >
+            <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>
+              <TintedIcon src={pic('svg-icons/top-left-menu.svg')} color="#FFFFFF" width={28} height={28} />
+            </button>
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+              <img src={LOGO} alt="" style={{ width: 30, height: 30 }} />
+              <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" testId="root-title" />
+            </div>
+            <button type="button" className="root-bar-button" aria-label="Exit" onClick={() => void showExitDialog()}>
+              <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
+            </button>
+          </header>
+          <main
+            style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', background: AppColors.background(isLight) }}
+            data-testid="root-tab-body"
+          >
+            <Suspense fallback={null}>
+              {Screen ? <Screen key={tab.name} /> : <TabPlaceholder key={tab.name} tab={tab.name} titleKey={tab.titleKey} />}
+            </Suspense>
+          </main>
+          <nav
+            style={{
+              height: sh(8),
+              flex: 'none',
+              display: 'flex',
+              background: bar,
+              borderTopRightRadius: 30,
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+            aria-label="Tabs"
+          >
+            {ROOT_TABS.map((item, index) => {
+              const active = index === model.selectedTab;
+              const state = active ? 'active' : 'inactive';
+              const picture = `bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`;
+              return (
+                <button
+                  key={item.name}
+                  type="button"
+                  aria-current={active ? 'page' : undefined}
+                  data-testid={`root-tab-${item.name}`}
+                  onClick={() => model.setIndex(index)}
+                  style={{
+                    flex: 1,
+                    border: 0,
+                    background: 'transparent',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 4,
+                    color: active ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
+                    fontFamily: 'Poppins, sans-serif',
+                    fontWeight: 500,
+                    fontSize: sp(active ? 15 : 14),
+                    cursor: 'pointer',
+                  }}
+                >
+                  <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
+                  <span>{t(item.titleKey)}</span>
+                </button>
+              );
+            })}
+          </nav>
+        </div>
       </div>
     </div>
   );
