@@ -1,4 +1,5 @@
-// Sign-in and its second-factor step: "login" and "verifyotp".
+// Sign-in and its second-factor step: "login" and "verifyotp" (which also completes a
+// second-factor enrolment, see twofa.mjs).
 //
 // The "login" reply is built from the account: "twofa_status" 1 or 0, "twofa" "email_otp" or
 // "google_otp", "kycdetails" the level-1 record or null, "kyclevel2" the level-2 record or
@@ -8,6 +9,7 @@
 // belongs to: the token a sign-in issued binds the code step to that customer.
 import * as OTPAuth from 'otpauth';
 import { makeAccount } from '../fixtures.mjs';
+import { verifySetupCode } from './twofa.mjs';
 
 export const OMIT = 'omit';
 
@@ -84,7 +86,9 @@ function codePasses(account, otp) {
 function verifyotp(ctx) {
   if (!ctx.account) return ctx.expired();
   const otp = typeof ctx.body?.otp === 'string' ? ctx.body.otp : '';
-  if (!codePasses(ctx.account, otp)) return ctx.fail('Invalid OTP');
+  // A factor being set up is checked (and turned on) by the enrolment group.
+  const passed = ctx.account.pendingTwofa ? verifySetupCode(ctx.account, otp) !== null : codePasses(ctx.account, otp);
+  if (!passed) return ctx.fail('Invalid OTP');
   return ctx.ok('OTP verified successfully');
 }
 
