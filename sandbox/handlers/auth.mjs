@@ -1,5 +1,4 @@
-// Sign-in and its second-factor step: "login" and "verifyotp" (which also completes a
-// second-factor enrolment, see twofa.mjs).
+// Sign-in and its second-factor step: "login" and "verifyotp".
 //
 // The "login" reply is built from the account: "twofa_status" 1 or 0, "twofa" "email_otp" or
 // "google_otp", "kycdetails" the level-1 record or null, "kyclevel2" the level-2 record or
@@ -86,9 +85,11 @@ function codePasses(account, otp) {
 function verifyotp(ctx) {
   if (!ctx.account) return ctx.expired();
   const otp = typeof ctx.body?.otp === 'string' ? ctx.body.otp : '';
-  // A factor being set up is checked (and turned on) by the enrolment group.
-  const passed = ctx.account.pendingTwofa ? verifySetupCode(ctx.account, otp) !== null : codePasses(ctx.account, otp);
-  if (!passed) return ctx.fail('Invalid OTP');
+  // A code of a factor being set up (twofa.mjs) turns that factor on.
+  if (ctx.account.pendingTwofa) {
+    return verifySetupCode(ctx.account, otp) ? ctx.ok('OTP verified successfully') : ctx.fail('Invalid OTP');
+  }
+  if (!codePasses(ctx.account, otp)) return ctx.fail('Invalid OTP');
   return ctx.ok('OTP verified successfully');
 }
 
