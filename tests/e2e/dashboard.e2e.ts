@@ -123,7 +123,7 @@ test('leaving the dashboard closes its connection; a dropped connection comes ba
   const status = await stream<{ received: string[] }>('status');
   expect(status.received[1]).toBe(status.received[0]);
 
-  await page.getByRole('button', { name: 'Market' }).first().click();
+  await page.getByTestId('root-tab-market').click();
   await expect.poll(async () => (await stream<{ closes: number[] }>('status')).closes).toContain(1005);
 });
 
