@@ -94,17 +94,8 @@ export function RootView() {
       >
         <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
       </IonMenu>
-      <div
-        id={contentId}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-          background: bar,
-        }}
-      >
+      {/* The drawer removes its content element's style attribute: the layout lives in root.css. */}
+      <div id={contentId} className="root-content">
         <header
           style={{
             height: sh(12),
