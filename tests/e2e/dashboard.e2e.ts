@@ -119,8 +119,11 @@ test('leaving the dashboard closes its connection; a dropped connection comes ba
   await openDashboard(page);
   await expect.poll(async () => (await stream<{ open: number }>('status')).open).toBe(1);
   await stream('drop');
-  await expect.poll(async () => (await stream<{ opened: number; open: number }>('status')).opened, { timeout: 8000 }).toBe(2);
-  const status = await stream<{ received: string[] }>('status');
+  const status = await expect
+    .poll(async () => (await stream<{ received: string[] }>('status')).received.length, { timeout: 8000 })
+    .toBe(2)
+    .then(() => stream<{ received: string[]; opened: number }>('status'));
+  expect(status.opened).toBe(2);
   expect(status.received[1]).toBe(status.received[0]);
 
   await page.getByTestId('root-tab-market').click();
