@@ -150,3 +150,38 @@ test('pulling down loads both lists again and subscribes afresh', async ({ page 
   await expect.poll(async () => (await stream<{ closes: number[]; open: number }>('status')).closes).toEqual([1005]);
   expect((await sandbox.journal('marketpair')).length).toBe(2);
 });
+
+test.describe('short lists', () => {
+  const pair = (pairone: string, pairtwo: string) => ({
+    pairid: 1, pairone, pairtwo, trade_pair: `${pairone}/${pairtwo}`, image: `/static/coins/${pairone.toLowerCase()}.svg`,
+    price: '0.00012', exchange: '-0.000', volume: '1234567.891', type: '1',
+  });
+  const cases = [
+    { name: 'two markets and no banners', pairs: [pair('SOL', 'USDT'), pair('ADA', 'USDT')], rows: 2 },
+    { name: 'no markets', pairs: [], rows: 0 },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await sandbox.control('seed', { lists: { banners: [] }, pairs: c.pairs });
+      await openDashboard(page);
+      await expect(page.getByTestId('home-conversion')).toBeVisible();
+      await expect(page.getByTestId('banner-pages')).toHaveCount(0);
+      await expect(page.getByTestId('banner-dots')).toHaveCount(0);
+      await expect(page.getByTestId('top-coins')).toHaveCount(0);
+      await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(1);
+      await expect(rows(page)).toHaveCount(c.rows);
+      if (c.rows === 0) {
+        await expect(page.getByTestId('market-card')).toHaveCount(0);
+        return;
+      }
+      await expect(rows(page).first().getByTestId('market-row-price')).toHaveText('$ 0.00012');
+      await expect(rows(page).first().getByTestId('market-row-change')).toHaveText('-0.00 % ↓');
+      await expect(rows(page).first().getByTestId('market-row-change')).toHaveCSS('color', 'rgb(234, 57, 67)');
+      await expect(rows(page).first().getByTestId('market-row-price')).toHaveCSS('color', 'rgb(234, 57, 67)');
+      await expect(rows(page).first().getByTestId('market-row-volume')).toHaveText('1,234,567.89');
+      await page.getByTestId('market-card-toggle').click();
+      await expect(page.getByTestId('market-card-toggle')).toHaveText('Show Less');
+      await expect(rows(page)).toHaveCount(2);
+    });
+  }
+});
