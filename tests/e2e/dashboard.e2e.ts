@@ -117,7 +117,8 @@ test('deposit, withdraw and conversion open their screens', async ({ page }) => 
 
 test('leaving the dashboard closes its connection; a dropped connection comes back', async ({ page }) => {
   await openDashboard(page);
-  await expect.poll(async () => (await stream<{ open: number }>('status')).open).toBe(1);
+  // the subscription has reached the server (the record was emptied by the reset)
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.length).toBe(1);
   await stream('drop');
   const status = await expect
     .poll(async () => (await stream<{ received: string[] }>('status')).received.length, { timeout: 8000 })
