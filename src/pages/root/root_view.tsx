@@ -94,8 +94,8 @@ export function RootView() {
       >
         <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
       </IonMenu>
-      {/* The drawer removes its content element's style attribute: the layout lives in root.css. */}
-      <div id={contentId} className="root-content">
+      {/* The menu takes over this element's inline style, so its layout lives in the class. */}
+      <div id={contentId} className="root-content" style={{ background: bar }}>
         <header
           style={{
             height: sh(12),
