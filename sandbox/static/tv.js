@@ -12,7 +12,7 @@
     box.appendChild(out);
     try {
       window.parent.postMessage({ chartOptions: text }, '*');
-    } catch (e) {
+    } catch {
       // no parent to tell
     }
   }

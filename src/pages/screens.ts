@@ -4,4 +4,6 @@
 import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
+  '/chart': () => import('./chart/chart_view').then((m) => m.ChartView),
+  '/chartSearch': () => import('./chart/chart_search_view').then((m) => m.ChartSearchView),
 };
