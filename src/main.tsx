@@ -12,7 +12,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-700.css';
 import { MyApp } from './utils/app_frame';
 import { AppConfig } from './utils/config';
-import { AppLocalizationDelegate, phoneLocale } from './utils/localizations';
+import { AppLanguage, AppLocalizationDelegate, phoneLocale } from './utils/localizations';
 import { platform } from './utils/platform';
 import { AppNavigator, initialRouteName } from './utils/routes';
 import { AppStorages } from './utils/storages';
@@ -33,9 +33,10 @@ async function main(): Promise<void> {
   // The frame's locales are en and fr; any other phone language falls back to en.
   document.documentElement.lang = AppLocalizationDelegate.load(phoneLocale()).language;
   AppNavigator.reset({ name: initialRouteName() });
+  const language = new AppLanguage();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp language={language} />
     </StrictMode>,
   );
 }

@@ -1,7 +1,8 @@
 // The root of the screen tree: the theme, the screen scaler, the texts and the route stack,
 // with the frame's notices and dialogs above every screen.
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import type { AppLanguage } from './localizations';
 import { AppStack, startNavigation } from './routes';
 import { DialogHost, NoticeHost } from './page';
 import { useScreenSize } from './scale';
@@ -27,8 +28,11 @@ export function FrameProviders({ children }: { children: ReactNode }) {
   );
 }
 
-export function MyApp() {
+/** `language` is the app's language holder; nothing sets it (the texts follow the phone). */
+export function MyApp({ language }: { language: AppLanguage }) {
   useEffect(() => startNavigation(), []);
+  const subscribe = useMemo(() => (listener: () => void) => language.subscribe(listener), [language]);
+  useSyncExternalStore(subscribe, () => language.locale, () => language.locale);
   return (
     <IonApp>
       <FrameProviders>

@@ -45,7 +45,7 @@ function isSecretHolder(record: Record<string, unknown>): boolean {
 const JSON_PAIR = /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+|true|false|null)/g;
 const ESCAPED_PAIR = /\\"([^"\\]{1,64})\\"(\s*:\s*)(\\"(?:[^"\\]|\\[^"])*?\\"|-?[\d.eE+-]+|true|false|null)/g;
 // key=value in addresses and form texts.
-const FORM_PAIR = /(^|[?&;\s])([A-Za-z_][\w-]{0,63})=([^&\s"'<>]*)/g;
+const FORM_PAIR = /(^|[^\w-])([A-Za-z_][\w-]{0,63})=([^&\s"'<>]*)/g;
 const OTPAUTH = /otpauth(?::|%3A)(?:\/\/|%2F%2F)[^\s"'<>\\]*/gi;
 const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/gi;
 

@@ -30,6 +30,17 @@ beforeEach(() => {
 
 const CONNECTION = 'Connection to API server failed due to internet connection';
 
+/** The text decodeReply throws (it throws plain strings). */
+function decodingFailure(response: Parameters<typeof decodeReply>[0]): unknown {
+  try {
+    decodeReply(response);
+  } catch (e) {
+    expect(typeof e).toBe('string');
+    return e;
+  }
+  return undefined;
+}
+
 /** A closed loopback port: connections to it are refused. */
 async function refusedPort(): Promise<number> {
   const { createServer } = await import('node:net');
@@ -143,15 +154,12 @@ describe.each(['xhr', 'http'] as const)('AppServices over %s', (adapter) => {
     await sandbox.fault({ endpoint: name('html'), mode: 'not-json' });
     const html = await services().call(name('html'), {});
     expect(html.text).toContain('<html>');
-    const thrown = (() => {
-      try {
-        decodeReply(html);
-      } catch (e) {
-        return e;
-      }
-    })();
-    expect(typeof thrown).toBe('string');
-    expect(thrown).not.toBe('');
+    expect(decodingFailure(html)).toMatch(/\S/);
+
+    await sandbox.fault({ endpoint: name('empty'), mode: 'reply', body: '' });
+    const empty = await services().call(name('empty'), {});
+    expect(empty.data).toBe('');
+    expect(decodingFailure(empty)).toMatch(/\S/);
   });
 });
 
@@ -166,12 +174,7 @@ describe('the reply envelope', () => {
   });
 
   it.each(['[1,2]', '"text"', 'null', '<html>', ''])('refuses %j with a text', (text) => {
-    expect(() => decodeReply(text)).toThrow();
-    try {
-      decodeReply(text);
-    } catch (e) {
-      expect(typeof e).toBe('string');
-    }
+    expect(decodingFailure(text)).toMatch(/\S/);
   });
 
   it.each([

@@ -195,7 +195,8 @@ function decodeLabelledJson(response: AxiosResponse): AxiosResponse {
   const withText = response as RawTextResponse;
   withText.rawText = text;
   const contentType = headerMap(response.headers)['content-type'];
-  if (!isJsonLabel(contentType)) return response;
+  // An empty body has nothing to decode; the page's reading of it fails instead.
+  if (!isJsonLabel(contentType) || text.trim() === '') return response;
   try {
     response.data = parseJson(text);
   } catch (error) {

@@ -141,7 +141,7 @@ export function DialogHost() {
           onClick={() => {
             if (dialog.dismissible !== false) settle(dialog.id, undefined);
           }}
-          style={{ position: 'fixed', inset: 0, zIndex: 25000, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'fixed', inset: 0, zIndex: 29500, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <AppDialog options={dialog} onAnswer={(value) => settle(dialog.id, value)} />
         </div>

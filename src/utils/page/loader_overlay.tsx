@@ -30,7 +30,7 @@ export function LoaderOverlay({ show, children }: { show: boolean; children?: Re
           style={{
             position: 'fixed',
             inset: 0,
-            zIndex: 20000,
+            zIndex: 29000,
             background: `rgba(128, 128, 128, ${isLight ? 0.5 : 0.2})`,
             display: 'flex',
             alignItems: 'center',

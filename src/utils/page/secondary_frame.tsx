@@ -62,9 +62,9 @@ export function SecondaryFrame({ titleKey, title, onBack, loading = false, actio
           {actions}
           <BackIcon onPress={back} />
         </header>
-        <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
           <LoaderOverlay show={loading}>{children}</LoaderOverlay>
-        </main>
+        </div>
       </div>
     </div>
   );

@@ -1,12 +1,10 @@
 // The sun/moon switch between the light and the dark theme.
-import { useTexts } from '../localizations';
 import { sh, sw } from '../scale';
 import { themeToggle, useTheme } from '../theme';
 import { MoonIcon, SunIcon } from './frame_icons';
 
 export function ThemeSwitch() {
   const { isLight } = useTheme();
-  const t = useTexts();
   const on = !isLight;
   const width = sw(18);
   const height = sh(5);
@@ -17,7 +15,7 @@ export function ThemeSwitch() {
       type="button"
       role="switch"
       aria-checked={on}
-      aria-label={t('app_name')}
+      aria-label="Dark theme"
       data-testid="theme-switch"
       onClick={() => themeToggle(!on)}
       style={{

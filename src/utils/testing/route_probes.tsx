@@ -1,7 +1,7 @@
 // Screens that only builds with test hooks carry: they let the end-to-end tests push a route
 // with an argument map and receive a picker's result.
 import { useState } from 'react';
-import { SecondaryFrame } from '../page';
+import { AppNotices, SecondaryFrame, showExitDialog } from '../page';
 import { AppNavigator, useRouteArgs, type RouteResult } from '../routes';
 import { AppTexts } from '../texts';
 
@@ -23,6 +23,8 @@ export function ArgsProbe() {
         <AppTexts text={JSON.stringify(args)} testId="probe-args" />
         <button type="button" onClick={pick}>Pick</button>
         <AppTexts text={picked ? `Picked: ${picked}` : ''} testId="probe-picked" />
+        <button type="button" onClick={() => void showExitDialog()}>Ask to exit</button>
+        <button type="button" onClick={() => void AppNotices.info('<b>Token</b> & co')}>Show a notice</button>
       </div>
     </SecondaryFrame>
   );
