@@ -1,31 +1,288 @@
-// The market-stream server at "/ws" (a stand-in for the public market streams).
-// attachStreams(server, addControl, { state, onReset }) hooks WebSocket upgrades on the sandbox's
-// HTTP server; addControl(name, (ctx) => json) mounts a control at "/control/<name>", and
-// onReset(fn) runs fn on POST /control/reset.
+// The public market streams, played on the sandbox's own port at path /ws: the SUBSCRIBE
+// control frame, 24-hour tickers and diff-depth events for every subscribed stream, and a
+// control interface for the tests (push a frame, drop or refuse connections, read what the
+// server saw, change the tick rate).
 import { WebSocketServer } from 'ws';
 
-export function attachStreams(server, _addControl, _hooks) {
+const NAME = /^([a-z0-9]+)@(ticker|depth)(@100ms)?$/;
+const MAX_STREAMS = 1024;
+
+/** One moving market per symbol, shared by every connection, so two screens see one price. */
+class Market {
+  constructor(symbol, base) {
+    this.symbol = symbol;
+    this.open = base;
+    this.price = base;
+    this.high = base;
+    this.low = base;
+    this.volume = base * 5000;
+    this.trades = 10000 + (hash(symbol) % 50000);
+    this.tradeId = 1000000 + (hash(symbol) % 100000);
+    this.updateId = 1;
+  }
+
+  step(rng) {
+    // Never a zero step: the tests rely on every tick showing a new price.
+    let move = (rng() - 0.5) * 0.004;
+    if (Math.abs(move) < 0.0002) move = move < 0 ? -0.0002 : 0.0002;
+    this.price = this.price * (1 + move);
+    this.high = Math.max(this.high, this.price);
+    this.low = Math.min(this.low, this.price);
+    const qty = 0.01 + rng() * 2;
+    this.volume += qty * this.price;
+    this.trades += 1 + Math.floor(rng() * 20);
+    this.tradeId += 1 + Math.floor(rng() * 20);
+    this.lastQty = qty;
+  }
+
+  ticker(now) {
+    const change = this.price - this.open;
+    const spread = this.price * 0.0005;
+    return {
+      e: '24hrTicker',
+      E: now,
+      s: this.symbol,
+      p: fixed(change),
+      P: (this.open === 0 ? 0 : (change / this.open) * 100).toFixed(3),
+      w: fixed((this.open + this.price) / 2),
+      x: fixed(this.open),
+      c: fixed(this.price),
+      Q: fixed(this.lastQty ?? 0.5),
+      b: fixed(this.price - spread),
+      B: fixed(1.5),
+      a: fixed(this.price + spread),
+      A: fixed(2.25),
+      o: fixed(this.open),
+      h: fixed(this.high),
+      l: fixed(this.low),
+      v: fixed(this.volume / this.price),
+      q: fixed(this.volume),
+      O: now - 86400000,
+      C: now,
+      F: this.tradeId - this.trades,
+      L: this.tradeId,
+      n: this.trades,
+    };
+  }
+
+  depth(now, rng) {
+    const first = this.updateId;
+    this.updateId += 1 + Math.floor(rng() * 5);
+    const tick = this.price * 0.0002;
+    const side = (sign) => {
+      const levels = [];
+      for (let i = 1; i <= 8; i++) {
+        const qty = rng() < 0.15 ? 0 : 0.001 + rng() * 3;
+        levels.push([fixed(this.price + sign * tick * i), fixed(qty)]);
+      }
+      return levels;
+    };
+    return { e: 'depthUpdate', E: now, s: this.symbol, U: first, u: this.updateId - 1, b: side(-1), a: side(1) };
+  }
+}
+
+function fixed(n) {
+  return Number.isFinite(n) ? n.toFixed(8) : '0.00000000';
+}
+
+function hash(text) {
+  let h = 2166136261;
+  for (const ch of text) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+function seededRandom(seed) {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+const rng = seededRandom(20260101);
+
+/** The pairs the public streams carry (every pair not traded only at the operator), by symbol. */
+function carried(state) {
+  const map = new Map();
+  for (const pair of state?.pairs ?? []) {
+    if (String(pair.type) === '0') continue;
+    const price = Number(String(pair.price));
+    map.set(`${pair.pairone}${pair.pairtwo}`.toUpperCase(), Number.isFinite(price) && price > 0 ? price : 1);
+  }
+  return map;
+}
+
+/**
+ * Hooks the stream server on the sandbox's HTTP server. `hooks.state` is the sandbox state
+ * (its "pairs" decide which symbols tick); `hooks.onReset(fn)` runs fn on a sandbox reset.
+ */
+export function attachStreams(server, addControl, hooks = {}) {
   const wss = new WebSocketServer({ noServer: true });
+  const markets = new Map();
+  // A connection may carry a "tag" query (tests only): the control calls that name a tag
+  // see and act on that tag's connections alone, so parallel tests do not meet.
+  const state = { refuse: false, refuseTags: new Set(), rateMs: 1000, rates: new Map(), log: [] };
+  /** @type {Set<{ws: import('ws').WebSocket, tag: string, streams: Set<string>, timer: any}>} */
+  const clients = new Set();
+
+  const marketOf = (symbol, known) => {
+    let market = markets.get(symbol);
+    if (!market) {
+      market = new Market(symbol, known.get(symbol));
+      markets.set(symbol, market);
+    }
+    return market;
+  };
+  const rateOf = (tag) => state.rates.get(tag) ?? state.rateMs;
+  const mine = (tag) => (entry) => !tag || entry.tag === tag;
+
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url || '/', 'http://sandbox').pathname !== '/ws') {
-      socket.destroy();
+    const url = new URL(req.url, 'http://sandbox');
+    const tag = url.searchParams.get('tag') ?? '';
+    const refused = state.refuse || state.refuseTags.has(tag);
+    if (url.pathname !== '/ws' && server.listenerCount('upgrade') > 1) return;
+    if (url.pathname !== '/ws' || refused) {
+      const line = url.pathname === '/ws' ? '503 Service Unavailable' : '404 Not Found';
+      socket.end(`HTTP/1.1 ${line}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+      if (url.pathname === '/ws') state.log.push({ tag, refused: true });
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      ws.on('message', (data) => {
-        let frame;
-        try {
-          frame = JSON.parse(String(data));
-        } catch {
-          ws.send(JSON.stringify({ code: 3, msg: 'Invalid JSON' }));
-          return;
-        }
-        if (frame?.method === 'SUBSCRIBE') ws.send(JSON.stringify({ result: null, id: frame.id ?? null }));
-      });
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, tag));
+  });
+
+  wss.on('connection', (ws, tag) => {
+    const client = { ws, tag, streams: new Set(), timer: null };
+    clients.add(client);
+    state.log.push({ tag, opened: true });
+    startTicking(client);
+    ws.on('message', (data, isBinary) => {
+      const text = isBinary ? Buffer.from(data).toString('base64') : data.toString();
+      state.log.push({ tag, frame: text });
+      const reply = handleControl(client, text);
+      if (reply) ws.send(JSON.stringify(reply));
     });
+    ws.on('close', (code) => {
+      clearInterval(client.timer);
+      clients.delete(client);
+      state.log.push({ tag, close: code });
+    });
+    ws.on('error', () => {});
+  });
+
+  function handleControl(client, text) {
+    let msg;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return { code: 3, msg: 'Invalid JSON' };
+    }
+    if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return { code: 3, msg: 'Invalid JSON' };
+    const { method, params, id } = msg;
+    if (method === 'LIST_SUBSCRIPTIONS') return { result: [...client.streams], id };
+    if (method !== 'SUBSCRIBE' && method !== 'UNSUBSCRIBE') return { code: 1, msg: 'Unknown method', id };
+    if (!Array.isArray(params)) return { code: 2, msg: 'Invalid request: params must be a list', id };
+    // One bad name rejects the whole request, as the public streams do.
+    const bad = params.find((p) => typeof p !== 'string' || !NAME.test(p));
+    if (bad !== undefined) return { code: 2, msg: `Invalid request: invalid stream name ${JSON.stringify(bad)}`, id };
+    if (method === 'SUBSCRIBE') {
+      if (client.streams.size + params.length > MAX_STREAMS) return { code: 2, msg: 'Invalid request: too many streams', id };
+      for (const name of params) client.streams.add(name);
+    } else {
+      for (const name of params) client.streams.delete(name);
+    }
+    return { result: null, id };
+  }
+
+  function startTicking(client) {
+    clearInterval(client.timer);
+    client.timer = setInterval(() => tick(client), rateOf(client.tag));
+    client.timer.unref?.();
+  }
+
+  function tick({ ws, streams }) {
+    if (ws.readyState !== ws.OPEN) return;
+    const now = Date.now();
+    const known = carried(hooks.state);
+    for (const name of streams) {
+      const [, lower, kind] = NAME.exec(name);
+      const symbol = lower.toUpperCase();
+      // Pairs the public streams do not carry are accepted and stay silent.
+      if (!known.has(symbol)) continue;
+      const market = marketOf(symbol, known);
+      market.step(rng);
+      ws.send(JSON.stringify(kind === 'ticker' ? market.ticker(now) : market.depth(now, rng)));
+    }
+  }
+
+  const tagOf = (ctx) => {
+    const fromBody = ctx?.body && typeof ctx.body.tag === 'string' ? ctx.body.tag : '';
+    return fromBody || (ctx?.query?.get?.('tag') ?? '');
+  };
+
+  addControl('stream/push', (ctx) => {
+    const frame = ctx.body?.frame;
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame ?? null);
+    let sent = 0;
+    for (const client of [...clients].filter(mine(tagOf(ctx)))) {
+      if (client.ws.readyState === client.ws.OPEN) {
+        client.ws.send(text);
+        sent += 1;
+      }
+    }
+    return { sent };
+  });
+  addControl('stream/drop', (ctx) => {
+    // A cut line, not a close handshake: the app sees an abnormal end (1006).
+    const gone = [...clients].filter(mine(tagOf(ctx)));
+    for (const { ws } of gone) ws.terminate();
+    return { dropped: gone.length };
+  });
+  addControl('stream/refuse', (ctx) => {
+    const on = Boolean(ctx.body?.on);
+    const tag = tagOf(ctx);
+    if (tag) {
+      if (on) state.refuseTags.add(tag);
+      else state.refuseTags.delete(tag);
+    } else {
+      state.refuse = on;
+    }
+    return { refuse: on };
+  });
+  addControl('stream/status', (ctx) => {
+    const tag = tagOf(ctx);
+    const log = state.log.filter(mine(tag));
+    const open = [...clients].filter(mine(tag)).filter(({ ws }) => ws.readyState === ws.OPEN);
+    return {
+      open: open.length,
+      received: log.filter((e) => 'frame' in e).map((e) => e.frame),
+      closes: log.filter((e) => 'close' in e).map((e) => e.close),
+      opened: log.filter((e) => e.opened).length,
+      refused: log.filter((e) => e.refused).length,
+      streams: open.map(({ streams }) => [...streams]),
+      rateMs: rateOf(tag),
+    };
+  });
+  addControl('stream/rate', (ctx) => {
+    const ms = Number(ctx.body?.ms);
+    if (!Number.isFinite(ms) || ms < 10) return { error: 'ms must be a number of at least 10' };
+    const tag = tagOf(ctx);
+    if (tag) state.rates.set(tag, ms);
+    else state.rateMs = ms;
+    for (const client of clients) if (!tag || client.tag === tag) startTicking(client);
+    return { rateMs: ms };
+  });
+
+  // A reset brings back the seed: no refusal, the usual rate, an empty record, fresh prices;
+  // open connections stay. Tagged records belong to tests running beside the one resetting.
+  hooks.onReset?.(() => {
+    state.refuse = false;
+    state.rateMs = 1000;
+    state.log = state.log.filter((entry) => entry.tag);
+    markets.clear();
+    for (const client of clients) if (!client.tag) startTicking(client);
   });
   server.on('close', () => {
-    for (const ws of wss.clients) ws.terminate();
+    for (const { ws } of clients) ws.terminate();
     wss.close();
   });
 }

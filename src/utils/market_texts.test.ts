@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { changeColor, changeText, doubleText, groupedPriceText, priceText, readNumber, volumeText } from './market_texts';
+import { AppColors } from './theme';
+
+describe('priceText', () => {
+  it.each([
+    ['27123.50000000', '$ 27,123.50'],
+    ['12345.678', '$ 12,345.68'],
+    [12345.678, '$ 12,345.68'],
+    ['1.005', '$ 1.01'],
+    ['1000000', '$ 1,000,000.00'],
+    ['1.00000001', '$ 1.00'],
+    // 1 or less: the number's own shortest text
+    ['1', '$ 1.0'],
+    [1, '$ 1.0'],
+    ['1.00000000', '$ 1.0'],
+    ['0.5', '$ 0.5'],
+    ['0.00012000', '$ 0.00012'],
+    [0.0000005, '$ 5e-7'],
+    ['0.000001', '$ 0.000001'],
+    ['0', '$ 0.0'],
+    ['-3', '$ -3.0'],
+  ])('%j → %s', (value, text) => {
+    expect(priceText(value)).toBe(text);
+  });
+
+  it.each(['', 'abc', 'NaN', 'Infinity', '1,5'])('a value that is no number (%j) never shows NaN', (value) => {
+    expect(priceText(value)).toBe('$ -');
+  });
+});
+
+describe('groupedPriceText (every price in "#,##0.00")', () => {
+  it.each([
+    ['0.001234', '$ 0.00'],
+    ['27123.5', '$ 27,123.50'],
+    ['0.005', '$ 0.01'],
+  ])('%j → %s', (value, text) => {
+    expect(groupedPriceText(value)).toBe(text);
+  });
+});
+
+describe('changeText and changeColor', () => {
+  it.each([
+    ['-2.5', '-2.50 % ↓', AppColors.down],
+    [-2.5, '-2.50 % ↓', AppColors.down],
+    ['0', '0.00 % ↑', AppColors.up],
+    [0, '0.00 % ↑', AppColors.up],
+    ['3.14159', '3.14 % ↑', AppColors.up],
+    ['-0.004', '-0.00 % ↓', AppColors.down],
+    // a negative zero from the stream keeps its sign, its arrow and its colour
+    ['-0.000', '-0.00 % ↓', AppColors.down],
+    [-0, '-0.00 % ↓', AppColors.down],
+    ['0.005', '0.01 % ↑', AppColors.up],
+    ['-12.345', '-12.35 % ↓', AppColors.down],
+  ])('%j → %s', (value, text, colour) => {
+    expect(changeText(value)).toBe(text);
+    expect(changeColor(value)).toBe(colour);
+  });
+});
+
+describe('volumeText', () => {
+  it.each([
+    ['1234567.891', '1,234,567.89'],
+    [0, '0.00'],
+    ['999.999', '1,000.00'],
+    ['12.00000000', '12.00'],
+  ])('%j → %s', (value, text) => {
+    expect(volumeText(value)).toBe(text);
+  });
+});
+
+describe('doubleText (cached numbers)', () => {
+  it.each([
+    [5, '5.0'],
+    [2.5, '2.5'],
+    [-0, '-0.0'],
+    [0, '0.0'],
+    [0.0000005, '5e-7'],
+    [1e21, '1e+21'],
+    [123456789012, '123456789012.0'],
+    ['27123.50000000', '27123.5'],
+  ])('%j → %s', (value, text) => {
+    expect(doubleText(value)).toBe(text);
+  });
+});
+
+describe('readNumber', () => {
+  it.each([
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['1e3', 1000],
+    [4, 4],
+    ['', null],
+    ['null', null],
+    ['0x10', null],
+    [null, null],
+    [{}, null],
+    [Number.NaN, null],
+  ])('%j → %j', (value, n) => {
+    expect(readNumber(value)).toBe(n);
+  });
+});

@@ -1,0 +1,89 @@
+// Number texts shared by the market screens: prices, 24-hour changes, volumes, and the
+// writing of cached numbers. Values come as the exact decimal text of a reply or a stream
+// frame, or as a number read from a cache.
+import Decimal from 'decimal.js';
+import { AppColors } from './theme';
+import { removeTrailingZeros } from './formatters';
+
+export type NumberValue = number | string;
+
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Reads a number from its text (or a number); null when it is not a finite number. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !NUMBER_TEXT.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A number written as a double is written: the shortest text that reads back as the same
+ * number, ".0" after a whole number, exponent form for very small and very large values,
+ * and the sign of a negative zero kept (5 → "5.0", -0 → "-0.0", 0.0000005 → "5e-7").
+ */
+export function doubleText(value: NumberValue): string {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (Number.isNaN(n)) return 'NaN';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  if (Object.is(n, -0)) return '-0.0';
+  const text = String(n);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** "#,##0.00": thousands grouped with ",", exactly two decimals, halves rounded up. */
+export function groupedTwoDecimals(value: NumberValue): string {
+  const n = readNumber(value);
+  if (n === null) return '-';
+  // The text of a double is exact enough for two decimals; decimal arithmetic rounds it.
+  const fixed = new Decimal(typeof value === 'string' ? value.trim() : n).toFixed(2, Decimal.ROUND_HALF_UP);
+  const negative = fixed.startsWith('-');
+  const [whole, decimals] = (negative ? fixed.slice(1) : fixed).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${negative ? '-' : ''}${grouped}.${decimals}`;
+}
+
+/**
+ * The dashboard's and chart's price: above 1 "$ " and "#,##0.00" after the trailing zeros
+ * are cut; 1 or less "$ " and the number's own text ("$ 1.0", "$ 0.00012", "$ 5e-7").
+ */
+export function priceText(value: NumberValue): string {
+  const n = readNumber(value);
+  if (n === null) return '$ -';
+  if (n > 1) return `$ ${groupedTwoDecimals(typeof value === 'string' ? removeTrailingZeros(value) : n)}`;
+  return `$ ${doubleText(n)}`;
+}
+
+/** The market tab's price: always "$ " and "#,##0.00". */
+export function groupedPriceText(value: NumberValue): string {
+  const n = readNumber(value);
+  if (n === null) return '$ -';
+  return `$ ${groupedTwoDecimals(typeof value === 'string' ? removeTrailingZeros(value) : n)}`;
+}
+
+/** The 24-hour volume: "#,##0.00". */
+export function volumeText(value: NumberValue): string {
+  return groupedTwoDecimals(value);
+}
+
+/** Whether a change counts as falling: its own text holds "-" (so a negative zero does too). */
+export function isFalling(change: NumberValue): boolean {
+  const n = readNumber(change);
+  return n !== null && doubleText(n).includes('-');
+}
+
+/** The colour of a change and of the price shown beside it. */
+export function changeColor(change: NumberValue): string {
+  return isFalling(change) ? AppColors.down : AppColors.up;
+}
+
+/** The change with two decimals, " % " and its arrow: "-2.50 % ↓", "0.00 % ↑", "-0.00 % ↓". */
+export function changeText(change: NumberValue): string {
+  const n = readNumber(change);
+  if (n === null) return '- % ';
+  const falling = isFalling(n);
+  let fixed = new Decimal(typeof change === 'string' ? change.trim() : n).toFixed(2, Decimal.ROUND_HALF_UP);
+  // A falling value that rounds to zero keeps its sign, as the arrow and colour do.
+  if (falling && !fixed.startsWith('-')) fixed = `-${fixed}`;
+  return `${fixed} % ${falling ? '↓' : '↑'}`;
+}

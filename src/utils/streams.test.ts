@@ -1,0 +1,305 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { LiveRecords, MarketStream, decodeStreamMessage, subscribeText, useLiveRecord, type SocketLike, type StreamMessage } from './streams';
+
+// Each test tags its connections so that the shared sandbox reports only its own.
+const base = inject('sandboxUrl');
+let tag = '';
+let streams: MarketStream[] = [];
+
+type Status = { open: number; received: string[]; closes: number[]; opened: number };
+
+async function control<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await fetch(`${base}/control/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ tag, ...body }),
+  });
+  return (await res.json()) as T;
+}
+
+const status = () => control<Status>('stream/status');
+
+async function until<T>(read: () => Promise<T> | T, ok: (value: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`condition not met; last: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+function stream(kind: 'ticker' | 'depth' = 'ticker', retryFirstMs = 1000) {
+  const s = new MarketStream(kind, { url: `${base.replace(/^http/, 'ws')}/ws?tag=${tag}`, retryFirstMs });
+  streams.push(s);
+  return s;
+}
+
+function collect(s: MarketStream) {
+  const seen: StreamMessage[] = [];
+  s.onMessage((m) => seen.push(m));
+  return seen;
+}
+
+beforeEach(() => {
+  tag = `t${Math.random().toString(36).slice(2)}`;
+});
+
+afterEach(() => {
+  for (const s of streams) s.close();
+  streams = [];
+});
+
+describe('the subscribe frame', () => {
+  it.each([
+    [['btcusdt@ticker', 'ethusdt@ticker'], '{ "method": "SUBSCRIBE", "params": ["btcusdt@ticker","ethusdt@ticker"], "id": 1 }'],
+    [['bnbbtc@depth'], '{ "method": "SUBSCRIBE", "params": ["bnbbtc@depth"], "id": 1 }'],
+    [[], '{ "method": "SUBSCRIBE", "params": [], "id": 1 }'],
+  ])('%j is written exactly', (names, text) => {
+    expect(subscribeText(names)).toBe(text);
+  });
+
+  it('leaves out and logs names that are not a lower-case symbol and a kind', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const text = subscribeText(['btcusdt@ticker', 'btc-x@ticker', 'BTCUSDT@ticker', 'btc"usdt@ticker', 'ethusdt@kline', 'ethusdt@ticker']);
+    expect(text).toBe('{ "method": "SUBSCRIBE", "params": ["btcusdt@ticker","ethusdt@ticker"], "id": 1 }');
+    expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/btc-x@ticker[\s\S]*BTCUSDT@ticker[\s\S]*btc\\"usdt[\s\S]*ethusdt@kline/);
+  });
+
+  it('reaches the server exactly as written, sent once the socket has opened', async () => {
+    const s = stream();
+    s.subscribe(['BTCUSDT', 'ETHUSDT']);
+    const st = await until(status, (v) => v.received.length === 1);
+    expect(st.received).toEqual(['{ "method": "SUBSCRIBE", "params": ["btcusdt@ticker","ethusdt@ticker"], "id": 1 }']);
+    expect(st.open).toBe(1);
+  });
+
+  it('drops a malformed name and still subscribes the rest, which then tick', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await control('stream/rate', { ms: 50 });
+    const s = stream();
+    const seen = collect(s);
+    s.subscribe(['BTC-X', 'BTCUSDT']);
+    const st = await until(status, (v) => v.received.length === 1);
+    expect(st.received[0]).toBe('{ "method": "SUBSCRIBE", "params": ["btcusdt@ticker"], "id": 1 }');
+    await until(() => seen, (v) => v.some((m) => m.s === 'BTCUSDT'));
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('opens a connection for an empty list too', async () => {
+    stream().subscribe([]);
+    const st = await until(status, (v) => v.received.length === 1);
+    expect(st.received[0]).toBe('{ "method": "SUBSCRIBE", "params": [], "id": 1 }');
+  });
+});
+
+describe('connections', () => {
+  it('a second subscription closes the first', async () => {
+    const s = stream();
+    s.subscribe(['BTCUSDT']);
+    await until(status, (v) => v.open === 1 && v.received.length === 1);
+    s.subscribe(['ETHUSDT']);
+    const st = await until(status, (v) => v.received.length === 2 && v.closes.length === 1);
+    expect(st.open).toBe(1);
+    expect(st.opened).toBe(2);
+    expect(st.received[1]).toBe('{ "method": "SUBSCRIBE", "params": ["ethusdt@ticker"], "id": 1 }');
+  });
+
+  it('closing the screen closes its connection, and nothing opens afterwards', async () => {
+    const s = stream('ticker', 100);
+    s.subscribe(['BTCUSDT']);
+    await until(status, (v) => v.open === 1);
+    s.close();
+    const st = await until(status, (v) => v.closes.length === 1);
+    expect(st.open).toBe(0);
+    // a plain close: no status code
+    expect(st.closes).toEqual([1005]);
+    s.subscribe(['ETHUSDT']);
+    await new Promise((r) => setTimeout(r, 300));
+    expect((await status()).opened).toBe(1);
+  });
+
+  it('a dropped connection comes back with the same subscription', async () => {
+    const s = stream('ticker', 100);
+    s.subscribe(['BTCUSDT', 'BNBUSDT']);
+    await until(status, (v) => v.open === 1 && v.received.length === 1);
+    await control('stream/drop');
+    const st = await until(status, (v) => v.opened === 2 && v.received.length === 2);
+    expect(st.received[1]).toBe(st.received[0]);
+    expect(st.open).toBe(1);
+  });
+
+  it('keeps trying while the server refuses, and comes back once it accepts', async () => {
+    const s = stream('ticker', 50);
+    s.subscribe(['BTCUSDT']);
+    await until(status, (v) => v.open === 1);
+    await control('stream/refuse', { on: true });
+    try {
+      await control('stream/drop');
+      await new Promise((r) => setTimeout(r, 300));
+      expect((await status()).open).toBe(0);
+    } finally {
+      await control('stream/refuse', { on: false });
+    }
+    const st = await until(status, (v) => v.open === 1 && v.received.length === 2, 8000);
+    expect(st.received[1]).toBe(st.received[0]);
+  });
+
+  it('a depth stream subscribes depth names and receives diff events', async () => {
+    await control('stream/rate', { ms: 50 });
+    const s = stream('depth');
+    const seen = collect(s);
+    s.subscribe(['ETHUSDT']);
+    const st = await until(status, (v) => v.received.length === 1);
+    expect(st.received[0]).toBe('{ "method": "SUBSCRIBE", "params": ["ethusdt@depth"], "id": 1 }');
+    const [first] = await until(() => seen, (v) => v.length > 0);
+    expect(first).toMatchObject({ e: 'depthUpdate', s: 'ETHUSDT' });
+    expect(Array.isArray(first.b) && Array.isArray(first.a)).toBe(true);
+  });
+});
+
+describe('routing', () => {
+  type Row = { symbol: string; price: string; seen: number };
+  const applyPrice = (row: Row, m: StreamMessage) => {
+    if (typeof m.c !== 'string') return false;
+    row.price = m.c;
+    row.seen += 1;
+  };
+
+  it('a frame for another symbol, without "s" or malformed changes nothing; its own pair applies', async () => {
+    const s = stream();
+    const records = new LiveRecords<Row>(applyPrice);
+    const btc: Row = { symbol: 'BTCUSDT', price: '1', seen: 0 };
+    records.setRecords([['BTCUSDT', btc]]);
+    s.onMessage((m) => records.route(m));
+    // an operator-only pair: accepted, never ticks
+    s.subscribe(['QRNUSDT']);
+    await until(status, (v) => v.open === 1 && v.received.length === 1);
+    for (const frame of [
+      { s: 'ETHUSDT', c: '9' },
+      { s: 'btcusdt', c: '9' },
+      { result: null, id: 1 },
+      { c: '9' },
+      { s: 5, c: '9' },
+      'not json {',
+      '[{"s":"BTCUSDT","c":"9"}]',
+      '',
+    ]) {
+      await control('stream/push', { frame });
+    }
+    await control('stream/push', { frame: { s: 'BTCUSDT', c: '2.5' } });
+    await until(() => btc.price, (p) => p === '2.5');
+    expect(btc.seen).toBe(1);
+  });
+
+  it.each([
+    ['{"s":"BTCUSDT","c":"1"}', { s: 'BTCUSDT', c: '1' }],
+    ['{"result":null,"id":1}', null],
+    ['{"code":3,"msg":"Invalid JSON"}', null],
+    ['null', null],
+    ['"BTCUSDT"', null],
+    ['{"s":null}', null],
+    ['{', null],
+  ])('decodes %s once, keeping only objects with a text "s"', (text, message) => {
+    expect(decodeStreamMessage(text)).toEqual(message);
+  });
+
+  it('applies every message on arrival and redraws a follower once per frame', async () => {
+    const records = new LiveRecords<Row>(applyPrice);
+    const row: Row = { symbol: 'BTCUSDT', price: '1', seen: 0 };
+    const card: Row = { symbol: 'BTCUSDT', price: '1', seen: 0 };
+    records.setRecords([['BTCUSDT', row], ['BTCUSDT', card]]);
+    let renders = 0;
+    function Price({ record }: { record: Row }) {
+      useLiveRecord(records, record);
+      renders += 1;
+      return createElement('span', null, record.price);
+    }
+    const view = render(createElement(Price, { record: row }));
+    expect(renders).toBe(1);
+    act(() => {
+      for (const c of ['2', '3', '4']) records.route({ s: 'BTCUSDT', c });
+    });
+    // every message reached both records of the pair
+    expect(row.seen).toBe(3);
+    expect(card.seen).toBe(3);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    expect(view.container.textContent).toBe('4');
+    expect(renders).toBe(2);
+    records.dispose();
+    expect(records.route({ s: 'BTCUSDT', c: '5' })).toBe(false);
+  });
+});
+
+describe('reconnect pauses', () => {
+  it('grow from 1 s, doubling up to 30 s, and start again after a working connection', () => {
+    vi.useFakeTimers();
+    try {
+      const sockets: FakeSocket[] = [];
+      const s = new MarketStream('ticker', {
+        url: 'ws://x/ws',
+        connect: () => {
+          const socket = new FakeSocket();
+          sockets.push(socket);
+          return socket;
+        },
+      });
+      s.subscribe(['BTCUSDT']);
+      const waits: number[] = [];
+      for (let i = 0; i < 7; i++) {
+        sockets[sockets.length - 1].fail();
+        const before = sockets.length;
+        let waited = 0;
+        while (sockets.length === before && waited < 60000) {
+          vi.advanceTimersByTime(100);
+          waited += 100;
+        }
+        waits.push(waited);
+      }
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+      // a connection that delivered a message resets the pause
+      const last = sockets[sockets.length - 1];
+      last.deliver('{"result":null,"id":1}');
+      last.fail();
+      vi.advanceTimersByTime(1000);
+      expect(sockets.length).toBe(9);
+      expect(sockets.every((socket) => socket.sent.length <= 1)).toBe(true);
+      s.close();
+      sockets[sockets.length - 1].fail();
+      vi.advanceTimersByTime(60000);
+      expect(sockets.length).toBe(9);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+class FakeSocket implements SocketLike {
+  readyState = 0;
+  sent: string[] = [];
+  onopen: ((ev: unknown) => void) | null = null;
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onclose: ((ev: unknown) => void) | null = null;
+  onerror: ((ev: unknown) => void) | null = null;
+  send(data: string) {
+    if (this.readyState !== 1) throw new Error('not open');
+    this.sent.push(data);
+  }
+  close() {
+    this.readyState = 3;
+  }
+  deliver(data: string) {
+    if (this.readyState === 0) {
+      this.readyState = 1;
+      this.onopen?.({});
+    }
+    this.onmessage?.({ data });
+  }
+  fail() {
+    this.readyState = 3;
+    this.onerror?.({});
+    this.onclose?.({});
+  }
+}
