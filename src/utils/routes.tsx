@@ -346,6 +346,8 @@ declare global {
   interface Window {
     __quorinNav?: {
       stack(): string[];
+      /** The top screen's name and argument map (for tests that check what a screen was opened with). */
+      top(): { name: string; args: RouteArgs } | null;
       push(name: string, args?: RouteArgs): Promise<RouteResult>;
       replace(name: string, args?: RouteArgs): void;
       clear(name: string, args?: RouteArgs): void;
@@ -358,6 +360,10 @@ declare global {
 function exposeTestHooks(): void {
   window.__quorinNav = {
     stack: () => AppNavigator.stack(),
+    top: () => {
+      const last = entries.at(-1);
+      return last ? { name: last.name, args: last.args } : null;
+    },
     push: (name, args) => AppNavigator.push(name, args),
     replace: (name, args) => AppNavigator.replace(name, args),
     clear: (name, args) => AppNavigator.clear(name, args),
