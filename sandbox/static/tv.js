@@ -8,6 +8,8 @@
     var box = (id && document.getElementById(id)) || document.body;
     var out = document.createElement('pre');
     out.setAttribute('data-chart-options', '');
+    out.style.whiteSpace = 'pre-wrap';
+    out.style.wordBreak = 'break-all';
     out.textContent = text;
     box.appendChild(out);
     try {

@@ -20,13 +20,14 @@ export function ChartView() {
   const { figures, figuresHeard } = model;
   const trend = isFalling(figures.change) ? AppColors.down : AppColors.up;
   const textColor = AppColors.text(isLight);
+  const labelColor = isLight ? AppColors.grey : '#B0B0B0';
 
   return (
     <SecondaryFrame title={model.title} loading={model.isLoading}>
       <div style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <label style={{ flex: 1, minWidth: 0, position: 'relative', display: 'block' }}>
-            <span style={{ ...fontStyle('regular', 12), color: isLight ? AppColors.grey : '#B0B0B0', display: 'block', marginBottom: 4 }}>
+            <span style={{ ...fontStyle('regular', 12), color: labelColor, display: 'block', marginBottom: 4 }}>
               {t('select_pair')} <span style={{ color: AppColors.down }}>*</span>
             </span>
             <input
@@ -63,10 +64,10 @@ export function ChartView() {
         </div>
 
         <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 12 }}>
-          <Figure label={t('24h_change')} value={changeText(figures.change)} color={trend} testId="chart-change" />
-          <Figure label={t('24h_high')} value={chartFigureText(figures.high, figuresHeard)} color={textColor} end testId="chart-high" />
-          <Figure label={t('24h_low')} value={chartFigureText(figures.low, figuresHeard)} color={textColor} testId="chart-low" />
-          <Figure label={t('24h_vol')} value={chartFigureText(figures.volume, figuresHeard)} color={textColor} end testId="chart-volume" />
+          <Figure label={t('24h_change')} value={changeText(figures.change)} color={trend} labelColor={labelColor} testId="chart-change" />
+          <Figure label={t('24h_high')} value={chartFigureText(figures.high, figuresHeard)} color={textColor} end labelColor={labelColor} testId="chart-high" />
+          <Figure label={t('24h_low')} value={chartFigureText(figures.low, figuresHeard)} color={textColor} labelColor={labelColor} testId="chart-low" />
+          <Figure label={t('24h_vol')} value={chartFigureText(figures.volume, figuresHeard)} color={textColor} end labelColor={labelColor} testId="chart-volume" />
         </div>
 
         <ChartArea content={model.content} loads={model.chartLoads} isLight={isLight} />
@@ -80,11 +81,18 @@ export function ChartView() {
   );
 }
 
-function Figure({ label, value, color, end = false, testId }: { label: string; value: string; color: string; end?: boolean; testId: string }) {
+function Figure({ label, value, color, labelColor, end = false, testId }: {
+  label: string;
+  value: string;
+  color: string;
+  labelColor: string;
+  end?: boolean;
+  testId: string;
+}) {
   const align = end ? 'end' : 'start';
   return (
     <div>
-      <AppTexts text={label} size={13} color={AppColors.grey} textAlign={align} style={{ opacity: 0.85 }} />
+      <AppTexts text={label} size={13} color={labelColor} textAlign={align} />
       <AppTexts text={value} font="medium" size={15} color={color} textAlign={align} testId={testId} />
     </div>
   );
