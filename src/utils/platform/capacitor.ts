@@ -11,6 +11,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppConfig } from '../config';
 import { webPicker } from './picker';
+import { appScanner } from './scanner';
 import type {
   AppPort,
   BrightnessPort,
@@ -21,7 +22,6 @@ import type {
   OrientationPort,
   OsName,
   Platform,
-  ScannerPort,
   SecureStore,
   StorePort,
 } from './types';
@@ -166,11 +166,6 @@ export function capacitorCamera(): CameraPort {
   };
 }
 
-/** Replaced by the QR scanner's own implementation. */
-export function unavailableScanner(): ScannerPort {
-  return { start: async () => { throw new Error('no camera'); } };
-}
-
 export function capacitorPlatform(): Platform {
   return {
     keyValue: preferencesStore(),
@@ -182,6 +177,6 @@ export function capacitorPlatform(): Platform {
     store: capacitorStore(),
     brightness: mediaBrightness(),
     camera: capacitorCamera(),
-    scanner: unavailableScanner(),
+    scanner: appScanner(),
   };
 }

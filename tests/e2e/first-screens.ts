@@ -1,0 +1,44 @@
+// Launching the app as a given phone: flags already stored, doubles chosen, the clock held
+// so the splash's wait can be stepped through.
+import { expect, type Page } from '@playwright/test';
+import type { QuorinFakes } from '../../src/utils/platform';
+import { seedStorage } from './storage';
+
+const START = new Date('2026-03-02T09:00:00Z');
+
+export interface Launch {
+  /** Key-value settings as the app stores them ("true" for a set flag). */
+  settings?: Record<string, string>;
+  fakes?: QuorinFakes;
+}
+
+export async function launchHeld(page: Page, { settings = {}, fakes = {} }: Launch = {}): Promise<void> {
+  await seedStorage(page, { keyValue: settings });
+  await page.addInitScript((fakes) => {
+    window.__QUORIN_FAKES__ = fakes;
+  }, fakes);
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await page.goto('/');
+  // Screens load lazily and React shows them on its own timers: step the held clock until
+  // the splash is up (its wait starts only then).
+  for (let step = 0; step < 100 && !(await page.getByTestId('splash-view').isVisible()); step++) {
+    await page.clock.runFor(50);
+  }
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+}
+
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__quorinNav?.stack() ?? []);
+}
+
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(names);
+}
+
+/** Lets the splash's five seconds pass, then lets time run on by itself. */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+  await page.clock.runFor(5000);
+  await page.clock.resume();
+}
