@@ -245,6 +245,25 @@ describe('picking another pair', () => {
     expect(AppNavigator.stack()).toEqual(['/chart', '/tradeOther']);
     model.dispose();
   });
+
+  it('a second tap while the picker or the trade screen is open opens nothing more', async () => {
+    const { model } = await opened('ETH/BTC');
+    const picking = model.pickPair();
+    void model.pickPair();
+    void model.trade('buy');
+    expect(AppNavigator.stack()).toEqual(['/chart', '/chartSearch']);
+    AppNavigator.pop();
+    await picking;
+    const trading = model.trade('sell');
+    void model.trade('buy');
+    void model.pickPair();
+    expect(AppNavigator.stack()).toEqual(['/chart', '/tradeOther']);
+    AppNavigator.pop();
+    await trading;
+    void model.pickPair();
+    expect(AppNavigator.stack()).toEqual(['/chart', '/chartSearch']);
+    model.dispose();
+  });
 });
 
 describe('figure texts', () => {

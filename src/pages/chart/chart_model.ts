@@ -84,6 +84,8 @@ export class ChartModel extends GuardedModel {
   private stream: MarketStream | null = null;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
   private redraw: number | null = null;
+  /** A picker or trade screen opened from here is on top: a second tap opens no second one. */
+  private opening = false;
 
   constructor(
     private readonly api: ChartApi = new ChartApi(),
@@ -226,8 +228,11 @@ export class ChartModel extends GuardedModel {
    * nothing; a choice takes its own chart page (by its own type) and its own ticker.
    */
   async pickPair(): Promise<void> {
-    if (this.pairList.length === 0 || this.disposed) return;
-    const result = await AppNavigator.push('/chartSearch', { list: this.pairList });
+    if (this.pairList.length === 0 || this.disposed || this.opening) return;
+    this.opening = true;
+    const result = await AppNavigator.push('/chartSearch', { list: this.pairList }).finally(() => {
+      this.opening = false;
+    });
     if (this.disposed || result === undefined) return;
     const picked = asText(result.pair);
     if (picked === '') return;
@@ -254,8 +259,12 @@ export class ChartModel extends GuardedModel {
 
   /** Opens the trade screen of the pair on one side. */
   async trade(type: 'buy' | 'sell'): Promise<void> {
+    if (this.opening || this.disposed) return;
+    this.opening = true;
     const pair = this.pairText;
-    await AppNavigator.push('/tradeOther', { pair, type });
+    await AppNavigator.push('/tradeOther', { pair, type }).finally(() => {
+      this.opening = false;
+    });
     debugLog.info('<===>', pair);
   }
 
