@@ -6,6 +6,9 @@
     var text = JSON.stringify(options);
     var id = options && typeof options.container_id === 'string' ? options.container_id : '';
     var box = (id && document.getElementById(id)) || document.body;
+    var dark = options && options.theme === 'dark';
+    document.body.style.background = dark ? '#131722' : '#FFFFFF';
+    document.body.style.color = dark ? '#D1D4DC' : '#131722';
     var out = document.createElement('pre');
     out.setAttribute('data-chart-options', '');
     out.style.whiteSpace = 'pre-wrap';
