@@ -9,13 +9,14 @@ const MAX_STREAMS = 1024;
 
 /** One moving market per symbol, shared by every connection, so two screens see one price. */
 class Market {
-  constructor(symbol, base) {
+  constructor(symbol, { price, change, volume }) {
     this.symbol = symbol;
-    this.open = base;
-    this.price = base;
-    this.high = base;
-    this.low = base;
-    this.volume = base * 5000;
+    // The 24-hour window opened where the operator's change says it did.
+    this.open = price / (1 + change / 100);
+    this.price = price;
+    this.high = Math.max(price, this.open);
+    this.low = Math.min(price, this.open);
+    this.volume = volume;
     this.trades = 10000 + (hash(symbol) % 50000);
     this.tradeId = 1000000 + (hash(symbol) % 100000);
     this.updateId = 1;
@@ -29,7 +30,7 @@ class Market {
     this.high = Math.max(this.high, this.price);
     this.low = Math.min(this.low, this.price);
     const qty = 0.01 + rng() * 2;
-    this.volume += qty * this.price;
+    this.volume += this.volume * 0.0002 * rng();
     this.trades += 1 + Math.floor(rng() * 20);
     this.tradeId += 1 + Math.floor(rng() * 20);
     this.lastQty = qty;
@@ -104,10 +105,18 @@ const rng = seededRandom(20260101);
 /** The pairs the public streams carry (every pair not traded only at the operator), by symbol. */
 function carried(state) {
   const map = new Map();
+  const read = (value, fallback) => {
+    const n = Number(String(value));
+    return Number.isFinite(n) ? n : fallback;
+  };
   for (const pair of state?.pairs ?? []) {
     if (String(pair.type) === '0') continue;
-    const price = Number(String(pair.price));
-    map.set(`${pair.pairone}${pair.pairtwo}`.toUpperCase(), Number.isFinite(price) && price > 0 ? price : 1);
+    const price = read(pair.price, 1);
+    map.set(`${pair.pairone}${pair.pairtwo}`.toUpperCase(), {
+      price: price > 0 ? price : 1,
+      change: Math.max(-90, read(pair.exchange, 0)),
+      volume: Math.max(0, read(pair.volume, 0)),
+    });
   }
   return map;
 }

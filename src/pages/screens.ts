@@ -8,5 +8,7 @@ export const screens: ScreenTable = {
   '/chartSearch': () => import('./chart/chart_search_view').then((m) => m.ChartSearchView),
   '/': () => import('./splash_view/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),
+  '/login': () => import('./login/login_view').then((m) => m.LoginView),
   '/scanner': () => import('../utils/scanners').then((m) => m.AppScanner),
+  '/root': () => import('./root/root_view').then((m) => m.RootView),
 };

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { LiveRecords, MarketStream, decodeStreamMessage, subscribeText, useLiveRecord, type SocketLike, type StreamMessage } from './streams';
+import { LiveRecords, MarketStream, decodeStreamMessage, subscribeText, useLiveRecord, type StreamMessage } from './streams';
+import { FakeSocket } from './testing/fake_socket';
 
 // Each test tags its connections so that the shared sandbox reports only its own.
 const base = inject('sandboxUrl');
@@ -275,31 +276,3 @@ describe('reconnect pauses', () => {
     }
   });
 });
-
-class FakeSocket implements SocketLike {
-  readyState = 0;
-  sent: string[] = [];
-  onopen: ((ev: unknown) => void) | null = null;
-  onmessage: ((ev: { data: unknown }) => void) | null = null;
-  onclose: ((ev: unknown) => void) | null = null;
-  onerror: ((ev: unknown) => void) | null = null;
-  send(data: string) {
-    if (this.readyState !== 1) throw new Error('not open');
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = 3;
-  }
-  deliver(data: string) {
-    if (this.readyState === 0) {
-      this.readyState = 1;
-      this.onopen?.({});
-    }
-    this.onmessage?.({ data });
-  }
-  fail() {
-    this.readyState = 3;
-    this.onerror?.({});
-    this.onclose?.({});
-  }
-}

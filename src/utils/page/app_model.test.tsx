@@ -1,5 +1,5 @@
 // The road of an action against the sandbox: notices, follow-ups, repeats and the press guard.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../tests/setup/render';
 import { privateSandbox, type FaultSpec, type SandboxControl } from '../../../tests/support/sandbox';
@@ -137,7 +137,10 @@ describe('an unsuccessful reply', () => {
     expect(AppNavigator.stack()).toEqual(['/root', '/security', '/kycOther']);
     await closeNoticeByTap();
     expect(AppNavigator.stack()).toEqual(['/login']);
-    expect(await screen.findByText('No route defined for /login')).toBeTruthy();
+    // One screen layer is left, and it is the sign-in screen.
+    await waitFor(() =>
+      expect([...document.querySelectorAll('.app-route')].map((layer) => layer.getAttribute('data-route'))).toEqual(['/login']),
+    );
   });
 
   it('"Token has Expired" also follows when the notice closes by itself', async () => {

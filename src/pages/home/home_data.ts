@@ -1,0 +1,132 @@
+// The dashboard's records and their cache texts ("slider", "market").
+import { doubleText, readNumber } from '../../utils/market_texts';
+import { asText } from '../../utils/values';
+
+/** Base coins shown as top-coin cards, spelled exactly. */
+export const TOP_COINS: readonly string[] = ['BTC', 'ETH', 'BNB'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The exact text of a number field, or a failure naming the text that does not read. */
+function numberField(value: unknown): string {
+  const text = typeof value === 'number' ? doubleText(value) : asText(value);
+  if (readNumber(text) === null) throw `Invalid double: ${text === '' ? 'null' : text}`;
+  return text.trim();
+}
+
+/** An optional text field of a cached record: absent or null reads as "", anything else but a text fails. */
+function cachedText(map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw `"${key}" is not a text`;
+  return value;
+}
+
+/** One pair as the dashboard shows it. Figures are kept as their exact decimal texts. */
+export class MarketData {
+  constructor(
+    public coinOne: string,
+    public coinTwo: string,
+    public image: string,
+    public price: string,
+    public change: string,
+    public qty: string,
+  ) {}
+
+  /** Base followed by quote, as the streams' "s" spells a pair. */
+  get symbol(): string {
+    return `${this.coinOne}${this.coinTwo}`;
+  }
+
+  /** BASE/QUOTE, the chart's argument. */
+  get pair(): string {
+    return `${this.coinOne}/${this.coinTwo}`;
+  }
+
+  copy(): MarketData {
+    return new MarketData(this.coinOne, this.coinTwo, this.image, this.price, this.change, this.qty);
+  }
+
+  /** From a "marketpair" item; a figure that does not read fails the whole list. */
+  static fromReply(item: unknown): MarketData {
+    if (!isRecord(item)) throw 'Invalid market item';
+    const exchange = item.exchange;
+    const noChange = exchange === null || exchange === undefined || exchange === 'null';
+    return new MarketData(
+      asText(item.pairone),
+      asText(item.pairtwo),
+      asText(item.image),
+      numberField(item.price),
+      noChange ? '0' : numberField(exchange),
+      numberField(item.volume),
+    );
+  }
+
+  /** From a cached record: the dashboard's six keys, or the market tab's nine (extra keys ignored). */
+  static fromJson(map: unknown): MarketData {
+    if (!isRecord(map)) throw 'Invalid market record';
+    return new MarketData(
+      cachedText(map, 'coinOne'),
+      cachedText(map, 'coinTwo'),
+      cachedText(map, 'image'),
+      numberField(map.price),
+      numberField(map.change),
+      numberField(map.qty),
+    );
+  }
+
+  /** The cache's JSON of this record: six keys in order, figures written as doubles ("5.0"). */
+  toJsonText(): string {
+    const n = (text: string) => doubleText(readNumber(text) ?? 0);
+    return (
+      `{"coinOne":${JSON.stringify(this.coinOne)},"coinTwo":${JSON.stringify(this.coinTwo)},` +
+      `"image":${JSON.stringify(this.image)},"price":${n(this.price)},"change":${n(this.change)},"qty":${n(this.qty)}}`
+    );
+  }
+
+  static encode(list: readonly MarketData[]): string {
+    return `[${list.map((m) => m.toJsonText()).join(',')}]`;
+  }
+
+  static decode(text: string | null): MarketData[] {
+    if (text === null) throw 'no cached market list';
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw 'the cached market list is not a list';
+    return value.map((map) => MarketData.fromJson(map));
+  }
+}
+
+/** One cached banner: its picture address. */
+export class SliderLocalData {
+  constructor(public image: string) {}
+
+  static encode(list: readonly SliderLocalData[]): string {
+    return JSON.stringify(list.map((s) => ({ image: s.image })));
+  }
+
+  static decode(text: string | null): SliderLocalData[] {
+    if (text === null) throw 'no cached banners';
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw 'the cached banners are not a list';
+    return value.map((map) => {
+      if (!isRecord(map)) throw 'a cached banner is not a record';
+      return new SliderLocalData(cachedText(map, 'image'));
+    });
+  }
+}
+
+/** The "images" of a "dashboardslider" reply. */
+export function bannerAddresses(result: unknown): string[] {
+  const images = isRecord(result) ? result.images : undefined;
+  if (!Array.isArray(images)) throw 'The reply holds no banner list';
+  return images.map((image) => asText(image));
+}
+
+/** The "market" list of a "marketpair" reply, read whole or not at all. */
+export function marketList(result: unknown): MarketData[] {
+  const market = isRecord(result) ? result.market : undefined;
+  if (!Array.isArray(market)) throw 'The reply holds no market list';
+  return market.map((item) => MarketData.fromReply(item));
+}

@@ -1,0 +1,240 @@
+// The dashboard's data: banners and the market list, each shown from its cache at once and
+// refreshed from the server, the top coins, and the live tickers of every listed pair.
+import { AppLocal, StorageItem } from '../../utils/local';
+import { debugLog } from '../../utils/loggers';
+import { readNumber } from '../../utils/market_texts';
+import { GuardedModel } from '../../utils/page';
+import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
+import { AppColors, AppTheme } from '../../utils/theme';
+import { HomeApi } from './home_api';
+import { MarketData, SliderLocalData, TOP_COINS, bannerAddresses, marketList } from './home_data';
+
+/** A figure of a ticker message as text, or null when it does not read as a number. */
+function figure(value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  return readNumber(text) === null ? null : text;
+}
+
+/** A market row takes the last price, the change and the quote volume. */
+function applyRow(record: MarketData, message: StreamMessage): boolean {
+  const price = figure(message.c);
+  const change = figure(message.P);
+  const qty = figure(message.q);
+  if (price !== null) record.price = price;
+  if (change !== null) record.change = change;
+  if (qty !== null) record.qty = qty;
+  return price !== null || change !== null || qty !== null;
+}
+
+/** A top-coin card takes the last price and the change. */
+function applyCard(record: MarketData, message: StreamMessage): boolean {
+  const price = figure(message.c);
+  const change = figure(message.P);
+  if (price !== null) record.price = price;
+  if (change !== null) record.change = change;
+  return price !== null || change !== null;
+}
+
+export interface HomeModelOptions {
+  api?: HomeApi;
+  local?: AppLocal;
+  stream?: MarketStream;
+}
+
+export class HomeModel extends GuardedModel {
+  readonly api: HomeApi;
+  readonly local: AppLocal;
+  readonly stream: MarketStream;
+  /** The market card's rows and the top-coin cards, each following its own records. */
+  readonly rows = new LiveRecords<MarketData>(applyRow);
+  readonly cards = new LiveRecords<MarketData>(applyCard);
+
+  /** Banner picture addresses, in display order, and their cached records. */
+  banners: string[] = [];
+  bannerRecords: SliderLocalData[] = [];
+  inactiveDots: string[] = [];
+  activeDots: string[] = [];
+  index = 0;
+  markets: MarketData[] = [];
+  topCoins: MarketData[] = [];
+  isShowAll = false;
+
+  // Each server load counts its calls; only the latest call's reply is applied.
+  private sliderCall = 0;
+  private marketCall = 0;
+
+  constructor(options: HomeModelOptions = {}) {
+    super();
+    this.api = options.api ?? new HomeApi();
+    this.local = options.local ?? new AppLocal();
+    this.stream = options.stream ?? new MarketStream('ticker');
+    this.stream.onMessage((message) => {
+      this.rows.route(message);
+      this.cards.route(message);
+    });
+  }
+
+  /**
+   * Opening the dashboard: the cached banners and markets show at once, then both lists are
+   * refreshed from the server in the background; the overlay shows only while no banners are
+   * on screen yet. The two loads do not wait for each other, so one failing never holds up
+   * the other.
+   */
+  async start(): Promise<void> {
+    this.inactiveDots = [];
+    this.activeDots = [];
+    const banners = (await this.has('slider')) && (await this.sliderLocal());
+    if (this.disposed) return;
+    if (await this.has('market')) await this.marketPairLocal();
+    if (this.disposed) return;
+    await Promise.all([this.slider(!banners), this.marketPair()]);
+  }
+
+  /**
+   * Pull-to-refresh: banners (with the overlay) and markets again from the server. What is on
+   * screen stays until the new lists arrive, so a failed refresh leaves the dashboard as it was.
+   */
+  refresh(): Promise<void> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        if (this.disposed) return resolve();
+        void Promise.all([this.slider(true), this.marketPair()]).then(() => resolve());
+      }, 0);
+    });
+  }
+
+  /** Shows the cached banners; false (after a "SLIDER" log line) when the cache does not read. */
+  async sliderLocal(): Promise<boolean> {
+    try {
+      const records = SliderLocalData.decode(await this.local.read('slider'));
+      this.setBanners(records);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog.warn('SLIDER', String(error));
+      return false;
+    }
+  }
+
+  /** Shows the cached markets and subscribes; false (after a "MARKET" log line) when the cache does not read. */
+  async marketPairLocal(): Promise<boolean> {
+    try {
+      const list = MarketData.decode(await this.local.read('market'));
+      this.setMarkets(list);
+      this.socketCall();
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog.warn('MARKET', String(error));
+      return false;
+    }
+  }
+
+  /** Banners from the server; on success the "slider" cache is rewritten (an empty list keeps it). */
+  async slider(overlay = true): Promise<void> {
+    const call = ++this.sliderCall;
+    await this.runAction({
+      kind: 'read',
+      loader: overlay,
+      call: () => this.api.slider(),
+      onSuccess: async (reply) => {
+        // Read whole before anything changes, so a bad reply leaves the banners as they were.
+        const addresses = bannerAddresses(reply.result);
+        if (call !== this.sliderCall || this.disposed) return;
+        const records = addresses.map((image) => new SliderLocalData(image));
+        this.setBanners(records);
+        if (records.length > 0) await this.store('slider', SliderLocalData.encode(records));
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** Markets from the server: the list is swapped in whole, cached and subscribed. */
+  async marketPair(): Promise<void> {
+    const call = ++this.marketCall;
+    await this.runAction({
+      kind: 'read',
+      loader: false,
+      call: () => this.api.marketPair(),
+      onSuccess: async (reply) => {
+        const list = marketList(reply.result);
+        // A closed dashboard or a newer load owns the list now: this reply changes nothing.
+        if (call !== this.marketCall || this.disposed) return;
+        this.setMarkets(list);
+        await this.store('market', MarketData.encode(list));
+        if (this.disposed) return;
+        this.socketCall();
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** Subscribes the ticker connection to every listed pair, replacing the previous one. */
+  socketCall(): void {
+    if (this.disposed) return;
+    this.stream.subscribe(this.markets.map((m) => m.symbol));
+  }
+
+  socketClose(): void {
+    this.stream.close();
+    this.rows.dispose();
+    this.cards.dispose();
+  }
+
+  showAll(flag: boolean): void {
+    this.isShowAll = flag;
+    this.notifyListeners();
+  }
+
+  setIndex(index: number): void {
+    if (index === this.index) return;
+    this.index = index;
+    this.notifyListeners();
+  }
+
+  /** The rows the market card shows: three in its short form, every one in its full form. */
+  get shownMarkets(): MarketData[] {
+    return this.isShowAll ? this.markets : this.markets.slice(0, 3);
+  }
+
+  override dispose(): void {
+    this.socketClose();
+    super.dispose();
+  }
+
+  private setBanners(records: SliderLocalData[]): void {
+    this.bannerRecords = records;
+    this.banners = records.map((r) => r.image);
+    // The dots take the theme's colours as of this load.
+    const inactive = AppTheme.current === 'light' ? AppColors.grey : AppColors.white;
+    this.inactiveDots = records.map(() => inactive);
+    this.activeDots = records.map(() => AppColors.accent);
+    if (this.index >= records.length) this.index = Math.max(0, records.length - 1);
+  }
+
+  private setMarkets(list: MarketData[]): void {
+    this.markets = list;
+    // The cards hold records of their own, so a row and a card of one pair never share one.
+    this.topCoins = list.filter((m) => TOP_COINS.includes(m.coinOne)).map((m) => m.copy());
+    this.rows.setRecords(this.markets.map((m) => [m.symbol, m] as const));
+    this.cards.setRecords(this.topCoins.map((m) => [m.symbol, m] as const));
+  }
+
+  private async has(key: string): Promise<boolean> {
+    try {
+      return await this.local.contains(key);
+    } catch (error) {
+      debugLog.warn(key.toUpperCase(), String(error));
+      return false;
+    }
+  }
+
+  private async store(key: string, text: string): Promise<void> {
+    try {
+      await this.local.write(new StorageItem(key, text));
+    } catch (error) {
+      debugLog.error(key.toUpperCase(), `cache not written: ${String(error)}`);
+    }
+  }
+}

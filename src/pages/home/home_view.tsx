@@ -1,0 +1,266 @@
+// The dashboard tab: banners with their dots, the top-coin strip, the deposit and withdraw
+// buttons, the conversion tile and the market card, all following the live tickers.
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
+import { LoaderOverlay, useModel } from '../../utils/page';
+import { AppNavigator } from '../../utils/routes';
+import { sh, sw } from '../../utils/scale';
+import { useLiveRecord, type LiveRecords } from '../../utils/streams';
+import { AppTexts } from '../../utils/texts';
+import { useTexts } from '../../utils/localizations';
+import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
+import type { MarketData } from './home_data';
+import { HomeModel } from './home_model';
+
+const MARGIN = 20;
+const cardBackground = (light: boolean) => (light ? '#FFFFFF' : '#181A20');
+const cardBorder = '1px solid rgba(11, 14, 17, 0.2)';
+
+const openChart = (record: MarketData) => void AppNavigator.push('/chart', { pair: record.pair });
+
+export function HomeView() {
+  const model = useModel(
+    () => new HomeModel(),
+    (m) => m.start(),
+  );
+  const { isLight } = useTheme();
+  const t = useTexts();
+  const textColor = AppColors.text(isLight);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void model.refresh();
+    // The pull ends at once; the overlay covers the banner load.
+    event.detail.complete();
+  };
+
+  return (
+    <LoaderOverlay show={model.isLoading}>
+      <IonContent data-testid="home" style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties}>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="home-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        {model.banners.length > 0 && <Banners model={model} />}
+        <div style={{ padding: `0 ${MARGIN}px` }}>
+          {model.topCoins.length > 0 && (
+            <div
+              data-testid="top-coins"
+              style={{ display: 'flex', gap: 10, overflowX: 'auto', height: sh(14), marginTop: sh(1), scrollbarWidth: 'none' }}
+            >
+              {model.topCoins.map((record, i) => (
+                <TopCoinCard key={`${record.symbol}-${i}`} record={record} records={model.cards} light={isLight} />
+              ))}
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: sw(1), marginTop: sh(2), height: sh(6.5) }}>
+            <ActionButton
+              testId="home-deposit"
+              label={t('deposit')}
+              colour={AppColors.down}
+              arrow="up"
+              onPress={() => void AppNavigator.push('/deposit', { from: 'home' })}
+            />
+            <ActionButton
+              testId="home-withdraw"
+              label={t('withdraw')}
+              colour={AppColors.up}
+              arrow="down"
+              onPress={() => void AppNavigator.push('/withdraw', { from: 'home' })}
+            />
+          </div>
+          <button
+            type="button"
+            data-testid="home-conversion"
+            onClick={() => void AppNavigator.push('/conversion')}
+            style={{
+              ...plainButton,
+              marginTop: sh(2),
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: 16,
+              borderRadius: 10,
+              border: cardBorder,
+              background: cardBackground(isLight),
+              color: textColor,
+            }}
+          >
+            <div style={{ textAlign: 'left' }}>
+              <AppTexts text={t('conversion')} font="bold" size={18} color={textColor} />
+              <AppTexts text={t('conversion_content')} font="medium" size={16} color={textColor} style={{ whiteSpace: 'pre-wrap' }} />
+            </div>
+            <img src={icon('conversion.svg')} alt="" style={{ width: sw(5), height: sh(5), objectFit: 'contain' }} />
+          </button>
+          {model.markets.length > 0 && <MarketCard model={model} light={isLight} />}
+          <div style={{ height: sh(3) }} />
+        </div>
+      </IonContent>
+    </LoaderOverlay>
+  );
+}
+
+const plainButton: CSSProperties = { border: 'none', margin: 0, font: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
+
+function Banners({ model }: { model: HomeModel }) {
+  const pager = useRef<HTMLDivElement>(null);
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const el = event.currentTarget;
+    if (el.clientWidth > 0) model.setIndex(Math.round(el.scrollLeft / el.clientWidth));
+  };
+  return (
+    <>
+      <div
+        ref={pager}
+        data-testid="banner-pages"
+        onScroll={onScroll}
+        style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', width: '100%', height: sh(30), scrollbarWidth: 'none' }}
+      >
+        {model.banners.map((address, i) => (
+          <div key={i} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
+            <Picture src={address} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          </div>
+        ))}
+      </div>
+      <div data-testid="banner-dots" style={{ display: 'flex', justifyContent: 'center', marginTop: sh(1) }}>
+        {model.banners.map((_, i) => {
+          const active = i === model.index;
+          return (
+            <span
+              key={i}
+              data-active={active ? 'true' : undefined}
+              style={{
+                width: active ? 18 : 9,
+                height: 9,
+                margin: '0 6px',
+                borderRadius: active ? 5 : '50%',
+                background: active ? model.activeDots[i] : model.inactiveDots[i],
+              }}
+            />
+          );
+        })}
+      </div>
+    </>
+  );
+}
+
+/** A network picture; one that cannot be fetched leaves its space empty. */
+function Picture({ src, style }: { src: string; style: CSSProperties }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || failed === src) return <span style={{ display: 'block', ...style }} />;
+  return <img src={src} alt="" style={style} onError={() => setFailed(src)} />;
+}
+
+function ActionButton({ testId, label, colour, arrow, onPress }: {
+  testId: string;
+  label: string;
+  colour: string;
+  arrow: 'up' | 'down';
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={onPress}
+      style={{ ...plainButton, flex: 1, borderRadius: 8, background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
+    >
+      <span style={{ width: 26, height: 26, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" style={{ transform: arrow === 'down' ? 'rotate(180deg)' : undefined }}>
+          <path d="M7 1 L12 6 M7 1 L2 6 M7 1 V13" stroke="#FFFFFF" strokeWidth="2" fill="none" strokeLinecap="round" />
+        </svg>
+      </span>
+      <AppTexts text={label} font="bold" size={17} color="#FFFFFF" inline />
+    </button>
+  );
+}
+
+function TopCoinCard({ record, records, light }: { record: MarketData; records: LiveRecords<MarketData>; light: boolean }) {
+  useLiveRecord(records, record);
+  const textColor = AppColors.text(light);
+  return (
+    <button
+      type="button"
+      data-testid="top-coin"
+      data-pair={record.pair}
+      onClick={() => openChart(record)}
+      style={{
+        ...plainButton,
+        flex: 'none',
+        minWidth: sw(38),
+        padding: 20,
+        borderRadius: 5,
+        border: cardBorder,
+        background: cardBackground(light),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: sh(1),
+      }}
+    >
+      <AppTexts text={record.pair} font="medium" size={14} color={textColor} />
+      <AppTexts text={priceText(record.price)} font="bold" size={16} color={textColor} testId="top-coin-price" />
+      <AppTexts text={changeText(record.change)} font="medium" size={14} color={changeColor(record.change)} testId="top-coin-change" />
+    </button>
+  );
+}
+
+function MarketCard({ model, light }: { model: HomeModel; light: boolean }) {
+  const t = useTexts();
+  const textColor = AppColors.text(light);
+  return (
+    <div
+      data-testid="market-card"
+      style={{ position: 'relative', marginTop: sh(2), padding: 15, borderRadius: 10, border: cardBorder, background: cardBackground(light), overflow: 'hidden' }}
+    >
+      <TintedIcon
+        src={pic('bgs-and-images/logo-watermark.svg')}
+        color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
+        width="auto"
+        height="auto"
+        style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, pointerEvents: 'none' }}
+      />
+      <div style={{ position: 'relative' }}>
+        {model.shownMarkets.map((record, i) => (
+          <MarketRow key={`${record.symbol}-${i}`} record={record} records={model.rows} light={light} />
+        ))}
+        <button
+          type="button"
+          data-testid="market-card-toggle"
+          onClick={() => model.showAll(!model.isShowAll)}
+          style={{ ...plainButton, display: 'block', margin: '8px auto 0', background: 'transparent', padding: 8 }}
+        >
+          <AppTexts text={t(model.isShowAll ? 'show_less' : 'show_all')} font="bold" size={16} color={textColor} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MarketRow({ record, records, light }: { record: MarketData; records: LiveRecords<MarketData>; light: boolean }) {
+  useLiveRecord(records, record);
+  const textColor = AppColors.text(light);
+  const colour = changeColor(record.change);
+  return (
+    <button
+      type="button"
+      data-testid="market-row"
+      data-pair={record.pair}
+      onClick={() => openChart(record)}
+      style={{ ...plainButton, width: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center' }}>
+        <Picture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2) }} />
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1) }}>
+          <AppTexts text={record.coinOne} size={15} color={textColor} />
+          <AppTexts text={priceText(record.price)} size={17} color={colour} testId="market-row-price" />
+        </span>
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1) }}>
+        <AppTexts text={volumeText(record.qty)} size={16} color={textColor} textAlign="end" testId="market-row-volume" />
+        <AppTexts text={changeText(record.change)} font="medium" size={16} color={colour} textAlign="end" testId="market-row-change" />
+      </span>
+    </button>
+  );
+}

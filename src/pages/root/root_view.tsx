@@ -1,0 +1,186 @@
+import { IonMenu } from '@ionic/react';
+import { Suspense, useCallback, useId, useRef, useState, type CSSProperties } from 'react';
+import { useTexts } from '../../utils/localizations';
+import { showAppDialog, showExitDialog, useModel } from '../../utils/page';
+import { AppNavigator, useBackHandler } from '../../utils/routes';
+import { sh, sp } from '../../utils/scale';
+import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { AppTexts } from '../../utils/texts';
+import { RootDrawer } from './root_drawer';
+import { RootModel } from './root_model';
+import { ROOT_TABS, TAB_SCREENS } from './tabs';
+import { TabPlaceholder } from './tab_placeholder';
+import './root.css';
+
+type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';
+
+const LOGO = 'assets/light/bgs-and-images/quorin-logo-small.svg';
+
+/** The shell of a signed-in customer: five tabs, an app bar and the drawer. */
+export function RootView() {
+  const model = useModel(
+    () => new RootModel(),
+    (m) => void m.detail(),
+  );
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const contentId = `root-content-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  // The drawer refuses to close while it is still sliding open, so a close asked for then
+  // waits for the opening to end.
+  const phase = useRef<DrawerPhase>('closed');
+  const [shownPhase, setShownPhase] = useState<DrawerPhase>('closed');
+  const whenOpened = useRef<(() => void)[]>([]);
+  const enter = (next: DrawerPhase) => {
+    phase.current = next;
+    setShownPhase(next);
+    if (next === 'open') for (const resolve of whenOpened.current.splice(0)) resolve();
+  };
+  const closeDrawer = useCallback(async () => {
+    const drawer = menu.current;
+    if (!drawer) return;
+    if (phase.current === 'opening') await new Promise<void>((resolve) => whenOpened.current.push(resolve));
+    if (phase.current === 'open') await drawer.close();
+  }, []);
+
+  const onBack = useCallback(async () => {
+    // An open drawer takes the back press for itself, as the toolkit's drawer does.
+    if (phase.current !== 'closed') {
+      await closeDrawer();
+      return false;
+    }
+    return showExitDialog();
+  }, [closeDrawer]);
+  useBackHandler(onBack);
+
+  const openDrawer = () => {
+    void model.detail();
+    void menu.current?.open();
+  };
+
+  const signOut = async () => {
+    const answer = await showAppDialog({ titleKey: 'logout', contentKey: 'logout_content', leftKey: 'no', rightKey: 'yes' });
+    if (answer !== 'right') return;
+    await model.signOut();
+    AppNavigator.clear('/login');
+  };
+
+  const tab = ROOT_TABS[model.selectedTab] ?? ROOT_TABS[ROOT_TABS.length - 1];
+  const Screen = TAB_SCREENS[tab.name];
+  const bar = AppColors.bar(isLight);
+
+  return (
+    <div className="root-shell" data-drawer={shownPhase} style={{ position: 'absolute', inset: 0, background: bar }}>
+      <IonMenu
+        ref={menu}
+        contentId={contentId}
+        menuId={contentId + '-drawer'}
+        type="overlay"
+        swipeGesture={drawerOpen}
+        onIonWillOpen={() => enter('opening')}
+        onIonDidOpen={() => {
+          enter('open');
+          setDrawerOpen(true);
+        }}
+        onIonWillClose={() => enter('closing')}
+        onIonDidClose={() => {
+          enter('closed');
+          setDrawerOpen(false);
+        }}
+        style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
+        data-testid="root-drawer"
+      >
+        <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
+      </IonMenu>
+      <div
+        id={contentId}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          background: bar,
+        }}
+      >
+        <header
+          style={{
+            height: sh(12),
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            background: bar,
+            borderBottomLeftRadius: 30,
+            padding: '0 8px',
+          }}
+        >
+          <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>
+            <TintedIcon src={pic('svg-icons/top-left-menu.svg')} color="#FFFFFF" width={28} height={28} />
+          </button>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+            <img src={LOGO} alt="" style={{ width: 30, height: 30 }} />
+            <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" testId="root-title" />
+          </div>
+          <button type="button" className="root-bar-button" aria-label="Exit" onClick={() => void showExitDialog()}>
+            <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
+          </button>
+        </header>
+        <main
+          style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', background: AppColors.background(isLight) }}
+          data-testid="root-tab-body"
+        >
+          <Suspense fallback={null}>
+            {Screen ? <Screen key={tab.name} /> : <TabPlaceholder key={tab.name} tab={tab.name} titleKey={tab.titleKey} />}
+          </Suspense>
+        </main>
+        <nav
+          style={{
+            height: sh(8),
+            flex: 'none',
+            display: 'flex',
+            background: bar,
+            borderTopRightRadius: 30,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+          aria-label="Tabs"
+        >
+          {ROOT_TABS.map((item, index) => {
+            const active = index === model.selectedTab;
+            const state = active ? 'active' : 'inactive';
+            const picture = `bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`;
+            return (
+              <button
+                key={item.name}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                data-testid={`root-tab-${item.name}`}
+                onClick={() => model.setIndex(index)}
+                style={{
+                  flex: 1,
+                  border: 0,
+                  background: 'transparent',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 4,
+                  color: active ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
+                  fontFamily: 'Poppins, sans-serif',
+                  fontWeight: 500,
+                  fontSize: sp(active ? 15 : 14),
+                  cursor: 'pointer',
+                }}
+              >
+                <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
+                <span>{t(item.titleKey)}</span>
+              </button>
+            );
+          })}
+        </nav>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+// The customer opens the dashboard: banners, top coins and the market card fill from the
+// operator and move with the live tickers; a row or a card opens that pair's chart.
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox } from './sandbox';
+import { readStorage, seedStorage } from './storage';
+
+const SIGNED_IN = { logged: 'true', '2fa': 'email', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test' };
+
+async function stream<T = Record<string, unknown>>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  return sandbox.control<T>(`stream/${name}`, body);
+}
+
+async function openDashboard(page: Page, secure: Record<string, string> = {}) {
+  await seedStorage(page, { keyValue: SIGNED_IN, secure: { token: 'demo-token-amara', ...secure } });
+  await page.goto('/root');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('market-row');
+const cards = (page: Page) => page.getByTestId('top-coin');
+const top = (page: Page) =>
+  page.evaluate(() => (window.__quorinNav as unknown as { top(): { name: string; args: Record<string, unknown> } }).top());
+
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
+
+test('the dashboard fills from the operator and its prices move with the stream', async ({ page }) => {
+  // The operator's figures first; ticks start when the test asks for them.
+  await stream('rate', { ms: 600000 });
+  await openDashboard(page);
+  await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).first()).toContainText('BTC');
+  await expect(rows(page).first().getByTestId('market-row-price')).toHaveText('$ 43,251.37');
+  await expect(rows(page).first().getByTestId('market-row-change')).toHaveText('2.34 % ↑');
+  await expect(rows(page).nth(1).getByTestId('market-row-change')).toHaveText('-1.07 % ↓');
+  await expect(cards(page)).toHaveCount(6);
+  expect(await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-pair')))).toEqual([
+    'BTC/USDT', 'ETH/USDT', 'BNB/USDT', 'BTC/NGN', 'ETH/NGN', 'BNB/NGN',
+  ]);
+
+  // one subscription with every listed pair, operator-only pairs included
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.length).toBe(1);
+  const [frame] = (await stream<{ received: string[] }>('status')).received;
+  expect(frame.startsWith('{ "method": "SUBSCRIBE", "params": ["btcusdt@ticker","ethusdt@ticker","bnbusdt@ticker",')).toBe(true);
+  expect(frame).toContain('"qrnngn@ticker"], "id": 1 }');
+
+  await stream('rate', { ms: 150 });
+  const price = rows(page).first().getByTestId('market-row-price');
+  await expect(price).not.toHaveText('$ 43,251.37');
+  const card = cards(page).first().getByTestId('top-coin-price');
+  await expect(card).not.toHaveText('$ 43,251.37');
+  const moved = await price.textContent();
+  await expect(price).not.toHaveText(moved!);
+  // an operator-only pair keeps the operator's figures
+  await page.getByTestId('market-card-toggle').click();
+  await expect(page.getByTestId('market-card-toggle')).toHaveText('Show Less');
+  const qrn = page.locator('[data-testid="market-row"][data-pair="QRN/USDT"]');
+  await expect(qrn.getByTestId('market-row-price')).toHaveText('$ 0.25');
+  await expect(rows(page)).toHaveCount(24);
+  await page.getByTestId('market-card-toggle').click();
+  await expect(rows(page)).toHaveCount(3);
+
+  // both lists were cached for the next visit
+  const stored = await readStorage(page);
+  expect(JSON.parse(stored.secure.slider)).toHaveLength(3);
+  expect(stored.secure.market).toContain('{"coinOne":"BTC","coinTwo":"USDT","image":');
+  expect(stored.secure.market).toContain('"price":43251.37,"change":2.341,"qty":28451.9031}');
+});
+
+test('a cached visit shows the caches at once and refreshes them from the operator', async ({ page }) => {
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 2500 });
+  await sandbox.fault({ endpoint: 'dashboardslider', mode: 'delay', ms: 2500 });
+  await openDashboard(page, {
+    slider: '[{"image":"/no-such-banner.svg"}]',
+    market: '[{"coinOne":"ETH","coinTwo":"USDT","image":"","price":1999.5,"change":-0.5,"qty":10.0}]',
+  });
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first().getByTestId('market-row-price')).toHaveText('$ 1,999.50');
+  await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(1);
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  // then the operator's lists replace them
+  await expect(rows(page)).toHaveCount(3, { timeout: 8000 });
+  await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(3);
+  expect((await sandbox.journal('marketpair')).length).toBe(1);
+  expect((await sandbox.journal('dashboardslider')).length).toBe(1);
+});
+
+test('a market row and a top-coin card open the chart of their own pair', async ({ page }) => {
+  await openDashboard(page);
+  await rows(page).nth(1).click();
+  await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
+  expect(await top(page)).toEqual({ name: '/chart', args: { pair: 'ETH/USDT' } });
+  await page.evaluate(() => window.__quorinNav!.pop());
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  await cards(page).nth(3).click();
+  await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
+  expect(await top(page)).toEqual({ name: '/chart', args: { pair: 'BTC/NGN' } });
+});
+
+test('deposit, withdraw and conversion open their screens', async ({ page }) => {
+  await openDashboard(page);
+  for (const [id, name, args] of [
+    ['home-deposit', '/deposit', { from: 'home' }],
+    ['home-withdraw', '/withdraw', { from: 'home' }],
+    ['home-conversion', '/conversion', {}],
+  ] as const) {
+    await page.getByTestId(id).click();
+    await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', name]);
+    expect(await top(page)).toEqual({ name, args });
+    await page.evaluate(() => window.__quorinNav!.pop());
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+});
+
+test('leaving the dashboard closes its connection; a dropped connection comes back', async ({ page }) => {
+  await openDashboard(page);
+  await expect.poll(async () => (await stream<{ open: number }>('status')).open).toBe(1);
+  await stream('drop');
+  await expect.poll(async () => (await stream<{ opened: number; open: number }>('status')).opened, { timeout: 8000 }).toBe(2);
+  const status = await stream<{ received: string[] }>('status');
+  expect(status.received[1]).toBe(status.received[0]);
+
+  await page.getByRole('button', { name: 'Market' }).first().click();
+  await expect.poll(async () => (await stream<{ closes: number[] }>('status')).closes).toContain(1005);
+});
+
+test('pulling down loads both lists again and subscribes afresh', async ({ page }) => {
+  await openDashboard(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.length).toBe(1);
+  await sandbox.control('seed', {
+    lists: { banners: ['/static/banners/trade.svg'] },
+    pairs: [{ pairid: 1, pairone: 'SOL', pairtwo: 'USDT', trade_pair: 'SOL/USDT', image: '/static/coins/sol.svg', price: '98.47', exchange: '6.9', volume: '10', type: '1' }],
+  });
+  // the refresher's own event, as the pull gesture ends in it
+  await page.locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })));
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText('SOL');
+  await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(0);
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.at(-1)).toBe(
+    '{ "method": "SUBSCRIBE", "params": ["solusdt@ticker"], "id": 1 }',
+  );
+  await expect.poll(async () => (await stream<{ closes: number[]; open: number }>('status')).closes).toEqual([1005]);
+  expect((await sandbox.journal('marketpair')).length).toBe(2);
+});

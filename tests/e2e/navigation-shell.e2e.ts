@@ -1,0 +1,294 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox } from './sandbox';
+import { readStorage, seedStorage } from './storage';
+
+const sandboxUrl = sandbox.url;
+const control = <T = unknown>(name: string, body?: unknown) => sandbox.control<T>(name, body);
+const requests = (endpoint: string) => sandbox.journal(endpoint);
+
+const AMARA = { email: 'amara@quorin.test', token: 'demo-token-amara', name: 'Amara Okafor' };
+
+/** A signed-in customer who left the app on the shell, with a theme chosen earlier. */
+async function openShell(page: Page, options: { fakes?: Record<string, unknown>; theme?: 'light' | 'dark' } = {}) {
+  await page.addInitScript((fakes) => {
+    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { exitCalls: true, ...fakes };
+  }, options.fakes ?? {});
+  await seedStorage(page, {
+    keyValue: {
+      logged: 'true',
+      '2fa': 'email',
+      '2fa_status': 'true',
+      kyc_status: 'true',
+      email: AMARA.email,
+      app_theme: options.theme ?? 'light',
+    },
+    secure: { token: AMARA.token, market: '[]' },
+  });
+  await page.goto('/root');
+  await expect(page.getByTestId('root-title')).toHaveText('Dashboard');
+}
+
+const stack = (page: Page) => page.evaluate(() => window.__quorinNav?.stack() ?? []);
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('[data-drawer="open"]')).toHaveCount(1);
+}
+
+async function closeDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await expect(page.locator('[data-drawer="closed"]')).toHaveCount(1);
+}
+
+/** Waits until the profile load of the opening shell has been stored. */
+async function profileStored(page: Page) {
+  await expect.poll(async () => (await readStorage(page)).keyValue.username).toBe(AMARA.name);
+}
+
+type TabLife = Record<string, { created: number; disposed: number }>;
+const tabLife = (page: Page) => page.evaluate(() => (window as unknown as { __QUORIN_TABS__?: TabLife }).__QUORIN_TABS__ ?? {});
+
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
+
+test('the shell opens on the dashboard and a tab switch destroys the tab it leaves', async ({ page }) => {
+  await openShell(page);
+  const tabs = [
+    ['market', 'Market'],
+    ['trade', 'Trade'],
+    ['wallet', 'Wallet'],
+    ['history', 'History'],
+    ['dashboard', 'Dashboard'],
+    ['trade', 'Trade'],
+  ] as const;
+  let previous = 'dashboard';
+  for (const [name, title] of tabs) {
+    const before = (await tabLife(page))[previous];
+    await page.getByTestId(`root-tab-${name}`).click();
+    await expect(page.getByTestId('root-title')).toHaveText(title);
+    await expect(page.getByTestId(`tab-${name}`)).toBeVisible();
+    // Only the chosen tab's screen exists; the one left has had its model disposed.
+    await expect(page.locator('[data-testid^="tab-"]')).toHaveCount(1);
+    const life = await tabLife(page);
+    expect(life[previous].disposed).toBe(before.disposed + 1);
+    expect(life[previous].created - life[previous].disposed).toBe(0);
+    expect(life[name].created - life[name].disposed).toBe(1);
+    previous = name;
+  }
+  // A tab visited again is built afresh.
+  const life = await tabLife(page);
+  expect(life.trade.created).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('root-tab-trade')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the drawer header shows the profile with the e-mail masked, loading it once per menu press', async ({ page }) => {
+  await openShell(page);
+  await expect.poll(async () => (await requests('getprofile')).length).toBe(1);
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
+  await expect(page.getByTestId('drawer-email')).toHaveText('ama**@******.test');
+  await expect(page.getByTestId('drawer-picture')).toHaveAttribute('src', `${sandboxUrl}/static/avatars/amara.svg`);
+  await expect.poll(async () => (await requests('getprofile')).length).toBe(2);
+  const stored = await readStorage(page);
+  expect(stored.keyValue).toMatchObject({ username: AMARA.name, email: AMARA.email, image: `${sandboxUrl}/static/avatars/amara.svg` });
+
+  await closeDrawer(page);
+  await openDrawer(page);
+  await expect.poll(async () => (await requests('getprofile')).length).toBe(3);
+  // The "getprofile" request carries no body of its own; the token says whose profile.
+  const [first] = await requests('getprofile');
+  expect(first.body).toEqual({});
+  expect(first.headers.authorization).toBe(`Bearer ${AMARA.token}`);
+});
+
+for (const image of ['', null]) {
+  test(`a customer whose picture is ${JSON.stringify(image)} sees the default picture`, async ({ page }) => {
+    await control('seed', { accounts: [{ email: AMARA.email, image }] });
+    await openShell(page);
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
+    await expect(page.getByTestId('drawer-picture')).toHaveAttribute('src', /assets\/icons\/profile\.svg$/);
+  });
+}
+
+test('a profile load that cannot connect is only logged, never repeated', async ({ page }) => {
+  await openShell(page);
+  await profileStored(page);
+  let attempts = 0;
+  await page.route('**/api/getprofile', (route) => {
+    attempts += 1;
+    return route.abort('connectionrefused');
+  });
+  await openDrawer(page);
+  await expect.poll(() => attempts).toBe(1);
+  // A read would be repeated after this failure within a second or two; this one is not.
+  await page.waitForTimeout(2500);
+  expect(attempts).toBe(1);
+  await expect(page.getByTestId('notice-layer').getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
+  await closeDrawer(page);
+  await openDrawer(page);
+  await expect.poll(() => attempts).toBe(2);
+});
+
+for (const fault of [
+  { mode: 'status', status: 500 },
+  { mode: 'reply', body: { success: false, message: 'Profile unavailable', result: '' } },
+] as const) {
+  test(`a profile load that fails (${fault.mode}) is only logged, never repeated`, async ({ page }) => {
+    await openShell(page);
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
+    await expect.poll(async () => (await requests('getprofile')).length).toBe(2);
+    await closeDrawer(page);
+    await control('fault', { endpoint: 'getprofile', ...fault });
+
+    await openDrawer(page);
+    await expect.poll(async () => (await requests('getprofile')).length).toBe(3);
+    // Repeats would follow within half a second each; none comes.
+    await page.waitForTimeout(2000);
+    expect((await requests('getprofile')).length).toBe(3);
+    await expect(page.getByTestId('notice-layer').getByRole('alert')).toHaveCount(0);
+    await expect(page.getByTestId('notice-layer').getByRole('status')).toHaveCount(0);
+    // The header keeps what it showed.
+    await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
+    expect(await stack(page)).toEqual(['/root']);
+  });
+}
+
+test('an expired token on the menu press leads to sign-in, leaving the stores as they are', async ({ page }) => {
+  await openShell(page);
+  await profileStored(page);
+  await control('expire', { email: AMARA.email });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  const stored = await readStorage(page);
+  expect(stored.secure.token).toBe(AMARA.token);
+  expect(stored.keyValue.logged).toBe('true');
+});
+
+test('an expired token while the shell opens leads to sign-in with the drawer closed', async ({ page }) => {
+  await control('expire', { email: AMARA.email });
+  await page.addInitScript(() => {
+    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { exitCalls: true };
+  });
+  await seedStorage(page, {
+    keyValue: { logged: 'true', '2fa_status': 'true', kyc_status: 'true' },
+    secure: { token: AMARA.token },
+  });
+  await page.goto('/root');
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+});
+
+const ENTRIES = [
+  ['drawer-my_account', 'My Account', '/account'],
+  ['drawer-security', 'Security', '/security'],
+  ['drawer-bank', 'Bank', '/bank'],
+  ['drawer-referral', 'Referral', '/referral'],
+  ['drawer-support', 'Support', '/support'],
+  ['drawer-change_password', 'Change Password', '/password'],
+] as const;
+
+test('each drawer entry closes the drawer and opens its screen above the shell', async ({ page }) => {
+  await openShell(page);
+  await openDrawer(page);
+  await expect(page.locator('button[data-testid^="drawer-"]')).toHaveText([...ENTRIES.map(([, text]) => text), 'Logout']);
+  for (const [testId, , route] of ENTRIES) {
+    await page.getByTestId(testId).click();
+    await expect.poll(() => stack(page)).toEqual(['/root', route]);
+    expect(await page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu'))).toBe(false);
+    await page.evaluate(() => window.__quorinNav!.back());
+    await expect.poll(() => stack(page)).toEqual(['/root']);
+    await expect(page.getByTestId('root-title')).toBeVisible();
+    await openDrawer(page);
+  }
+});
+
+test('sign-out asks first, then wipes both stores but the theme, sends nothing and leaves sign-in alone', async ({ page }) => {
+  await openShell(page, { theme: 'dark' });
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
+
+  await page.getByTestId('drawer-logout').click();
+  const dialog = page.getByRole('dialog', { name: 'Logout' });
+  await expect(dialog).toContainText('Are you sure about logout from app?');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toBeHidden();
+  const kept = await readStorage(page);
+  expect(kept.secure.token).toBe(AMARA.token);
+  expect(kept.keyValue.logged).toBe('true');
+
+  await openDrawer(page);
+  await sandbox.clearJournal();
+  await page.getByTestId('drawer-logout').click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  const wiped = await readStorage(page);
+  expect(wiped.secure).toEqual({});
+  expect(wiped.keyValue).toEqual({ app_theme: 'dark' });
+  const journal = await sandbox.journal();
+  expect(journal.filter((e) => e.endpoint !== 'getprofile')).toEqual([]);
+});
+
+test('sign-out removes the token even when the secure store cannot be emptied at once', async ({ page }) => {
+  await openShell(page, { fakes: { secureClearFails: true } });
+  await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  const wiped = await readStorage(page);
+  expect(wiped.secure.token).toBeUndefined();
+  expect(wiped.keyValue.logged).toBeUndefined();
+});
+
+test('the back button and the exit control ask before leaving the app', async ({ page }) => {
+  await openShell(page);
+  const exits = () => page.evaluate(() => (window as unknown as { __QUORIN_EXITS__?: number }).__QUORIN_EXITS__ ?? 0);
+  await page.evaluate(() => window.__quorinNav!.back());
+  const dialog = page.getByRole('dialog', { name: 'Exit' });
+  await expect(dialog).toContainText('Are you sure about exit from app?');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await stack(page)).toEqual(['/root']);
+  expect(await exits()).toBe(0);
+
+  await page.getByRole('button', { name: 'Exit' }).click();
+  await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(exits).toBe(1);
+
+  // With the drawer open, back closes the drawer first.
+  await openDrawer(page);
+  await page.evaluate(() => window.__quorinNav!.back());
+  await expect(page.locator('[data-drawer="closed"]')).toHaveCount(1);
+  await expect(page.getByRole('dialog', { name: 'Exit' })).toHaveCount(0);
+});
+
+test('the bottom bar and the drawer show the pictures of the theme the drawer switch chooses', async ({ page }) => {
+  await openShell(page, { theme: 'light' });
+  const pictures = () =>
+    page.locator('nav[aria-label="Tabs"] img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src.replace(/^.*\/assets\//, '')));
+  expect(await pictures()).toEqual([
+    'light/bottom-menu/active/dashboard-active.svg',
+    'light/bottom-menu/inactive/market-list-inactive.svg',
+    'light/bottom-menu/inactive/trade-inactive.svg',
+    'light/bottom-menu/inactive/wallet-inactive.svg',
+    'light/bottom-menu/inactive/history-inactive.svg',
+  ]);
+  await openDrawer(page);
+  const switchControl = page.getByTestId('theme-switch');
+  await expect(switchControl).toHaveAttribute('aria-checked', 'false');
+  await switchControl.click();
+  await expect(switchControl).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('drawer-security').locator('img')).toHaveAttribute('src', /assets\/dark\/left-menu\/active\/security-active-d\.svg$/);
+  await closeDrawer(page);
+  await page.getByTestId('root-tab-wallet').click();
+  expect(await pictures()).toEqual([
+    'dark/bottom-menu/inactive/dashboard-inactive-d.svg',
+    'dark/bottom-menu/inactive/market-list-inactive-d.svg',
+    'dark/bottom-menu/inactive/trade-inactive-d.svg',
+    'dark/bottom-menu/active/wallet-active-d.svg',
+    'dark/bottom-menu/inactive/history-inactive-d.svg',
+  ]);
+  await expect.poll(async () => (await readStorage(page)).keyValue.app_theme).toBe('dark');
+});
