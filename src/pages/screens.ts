@@ -11,4 +11,7 @@ export const screens: ScreenTable = {
   '/login': () => import('./login/login_view').then((m) => m.LoginView),
   '/scanner': () => import('../utils/scanners').then((m) => m.AppScanner),
   '/root': () => import('./root/root_view').then((m) => m.RootView),
+  '/register': () => import('./register/register_view').then((m) => m.RegisterView),
+  '/forgot': () => import('./forgot/forgot_view').then((m) => m.ForgotView),
+  '/twoFA': () => import('./twofa/twofa_view').then((m) => m.TwoFAView),
 };

@@ -1,0 +1,122 @@
+import { EntryFrame, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
+import { appLog } from '../../utils/loggers';
+import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
+import { useTexts } from '../../utils/localizations';
+import { AppTexts } from '../../utils/texts';
+import { icon, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { backToLogin, ForgotModel, type ForgotField } from './forgot_model';
+
+export function ForgotView() {
+  const model = useModel(() => new ForgotModel());
+  return (
+    <EntryFrame
+      testId="forgot-view"
+      overlay={
+        <>
+          <CloseControl />
+          <LoaderOverlay show={model.isLoading} />
+        </>
+      }
+    >
+      <ForgotForm model={model} />
+    </EntryFrame>
+  );
+}
+
+/** The ring in the top right corner; both the ring and its icon lead back to sign-in. */
+function CloseControl() {
+  const colour = '#fff';
+  return (
+    <div
+      role="presentation"
+      onClick={() => {
+        appLog('click');
+        backToLogin();
+      }}
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top) + 10px)',
+        right: 10,
+        width: '8vw',
+        height: '8vh',
+        maxHeight: '8vw',
+        borderRadius: '50%',
+        border: `1px solid ${colour}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 2,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="close"
+        data-testid="forgot-close"
+        onClick={(e) => {
+          e.stopPropagation();
+          backToLogin();
+        }}
+        style={{ border: 0, background: 'transparent', padding: 0, display: 'flex' }}
+      >
+        <TintedIcon src={icon('back.png')} color={colour} width="5vw" height="5vw" />
+      </button>
+    </div>
+  );
+}
+
+/** Where each field's action key moves the focus (the e-mail and the confirmation close the keyboard). */
+const NEXT: Partial<Record<ForgotField, ForgotField>> = { code: 'newPassword', newPassword: 'confirm' };
+
+function ForgotForm({ model }: { model: ForgotModel }) {
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const f = model.fields;
+  const bind = (name: ForgotField) => {
+    const key = model.error(name);
+    const next = NEXT[name];
+    return {
+      id: `forgot-${name}`,
+      nextId: next ? `forgot-${next}` : undefined,
+      value: f[name],
+      onChange: (v: string) => model.setField(name, v),
+      error: key ? t(key) : null,
+    };
+  };
+  return (
+    <>
+      <img
+        alt=""
+        src={pic(isLight ? 'bgs-and-images/2fa-img-l.svg' : 'bgs-and-images/2fa-img-d.svg')}
+        style={{ height: '25vh', objectFit: 'contain' }}
+      />
+      <AppTexts text={t('forgot')} font="medium" size={20} textAlign="center" />
+      <FormField label={t('email')} type="email" inputMode="email" autoComplete="email" readOnly={model.secondStage} {...bind('email')} />
+      {model.secondStage && (
+        <>
+          <FormField label={t('verify_code')} inputMode="numeric" autoComplete="one-time-code" {...bind('code')} />
+          <FormField
+            label={t('new_password')}
+            type={model.passVisible ? 'text' : 'password'}
+            autoComplete="new-password"
+            trailing={<EyeButton testId="eye-new_password" shown={model.passVisible} onToggle={(s) => model.passToggle(s)} />}
+            {...bind('newPassword')}
+          />
+          <FormField
+            label={t('confirm_pass')}
+            type={model.confirmVisible ? 'text' : 'password'}
+            autoComplete="new-password"
+            trailing={<EyeButton testId="eye-confirm_pass" shown={model.confirmVisible} onToggle={(s) => model.confirmPassToggle(s)} />}
+            {...bind('confirm')}
+          />
+        </>
+      )}
+      <AppTexts text={t('password_content')} font="medium" size={15} textAlign="center" />
+      <PrimaryButton label={t(model.secondStage ? 'reset' : 'submit')} onPress={() => model.submit()} />
+      <div style={{ alignSelf: 'center' }}>
+        <ThemeSwitch />
+      </div>
+    </>
+  );
+}
+
+export default ForgotView;

@@ -1,0 +1,83 @@
+import { useMemo, useState } from 'react';
+import { IonModal } from '@ionic/react';
+import { useTheme } from '../../utils/theme';
+import { useTexts } from '../../utils/localizations';
+import { countryList, filterCountries, type Country } from './countries';
+
+export function countryWidget(country: Country, onPick: (c: Country) => void) {
+  return (
+    <button
+      key={country.iso2}
+      type="button"
+      data-testid={`country-${country.iso2}`}
+      onClick={() => onPick(country)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '5vw',
+        width: '100%',
+        padding: '5px 0',
+        border: 0,
+        background: 'transparent',
+        color: 'inherit',
+        textAlign: 'left',
+        fontFamily: 'Poppins',
+        fontSize: 16,
+      }}
+    >
+      <span aria-hidden="true" style={{ width: 30, height: 20, lineHeight: '20px', fontSize: 20, overflow: 'hidden', flex: 'none' }}>
+        {country.flag}
+      </span>
+      <span style={{ flex: 'none' }}>+{country.dialCode}</span>
+      <span style={{ flex: 1 }}>{country.name}</span>
+    </button>
+  );
+}
+
+/** The dialling-code picker: a searchable list; a pick closes it, a dismissal changes nothing. */
+export function CountryPicker({ open, onPick, onClose }: { open: boolean; onPick: (c: Country) => void; onClose: () => void }) {
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const [query, setQuery] = useState('');
+  const all = useMemo(() => countryList(), []);
+  const shown = useMemo(() => filterCountries(all, query), [all, query]);
+  const text = isLight ? '#000' : '#fff';
+  return (
+    <IonModal
+      isOpen={open}
+      onDidDismiss={() => {
+        setQuery('');
+        onClose();
+      }}
+    >
+      <div
+        data-testid="picker-countries"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 16, background: isLight ? '#fff' : '#000', color: text }}
+      >
+        <input
+          aria-label={t('search')}
+          placeholder={t('search')}
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          style={{
+            border: `1px solid ${isLight ? '#343434' : '#fff'}`,
+            borderRadius: 8,
+            padding: '10px',
+            fontFamily: 'Poppins',
+            fontSize: 16,
+            background: 'transparent',
+            color: text,
+            caretColor: text,
+          }}
+        />
+        <div style={{ flex: 1, overflowY: 'auto', marginTop: 8 }}>
+          {shown.length === 0 ? (
+            <p style={{ textAlign: 'center' }}>No country found.</p>
+          ) : (
+            shown.map((c) => countryWidget(c, onPick))
+          )}
+        </div>
+      </div>
+    </IonModal>
+  );
+}

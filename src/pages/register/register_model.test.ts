@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { countryList, filterCountries } from './countries';
+import { mobileInput, registerRules, type RegisterFields } from './register_model';
+
+const filled: RegisterFields = {
+  username: 'ada',
+  email: 'ada@example.com',
+  code: '+234',
+  mobile: '8031234567',
+  password: 'abcdefg1',
+  confirm: 'abcdefg1',
+  referral: '',
+};
+
+describe('registration field rules', () => {
+  it.each([
+    ['username', '', 'username_empty'],
+    ['username', ' ', null],
+    ['email', '', 'email_empty'],
+    ['email', 'ada.example.com', 'email_invalid'],
+    ['email', 'ada@example', 'email_invalid'],
+    ['email', 'ada@example.com ', 'email_invalid'],
+    ['email', 'ada@example.com', null],
+    ['code', '', 'country_empty'],
+    ['code', '+1242', null],
+    ['mobile', '', 'mobile_empty'],
+    ['mobile', '803123456', 'mobile_invalid'],
+    ['mobile', '8031234567', null],
+    ['password', '', 'pass_empty'],
+    ['password', 'abcdefg1', null],
+    ['password', 'ABCDEFG1', 'pass_invalid'],
+    ['password', 'abcdef1', 'pass_invalid'],
+    ['password', 'abcdefgh', 'pass_invalid'],
+    ['password', 'Ab 1!#$%^', null],
+    ['password', 'abcd\nefg1', 'pass_invalid'],
+    ['confirm', '', 'confirm_pass_empty'],
+    ['confirm', 'abcdefg1', null],
+    ['confirm', 'Abcdefg1', 'confirm_pass_match'],
+    ['confirm', 'abcdefg12', 'confirm_pass_match'],
+    ['referral', '', null],
+  ] as const)('%s %j gives %s', (field, value, expected) => {
+    expect(registerRules[field](value, { ...filled, [field]: value })).toBe(expected);
+  });
+
+  it('compares the confirmation with the password as it is now', () => {
+    expect(registerRules.confirm('abcdefg1', { ...filled, password: 'abcdefg2' })).toBe('confirm_pass_match');
+  });
+
+  it.each([
+    ['8031234567', '8031234567'],
+    ['+234 803-123', '234803123'],
+    ['abc', ''],
+    ['1234567890123456789', '123456789012345'],
+  ])('mobile input %j keeps %j', (typed, kept) => {
+    expect(mobileInput(typed)).toBe(kept);
+  });
+});
+
+describe('country list', () => {
+  const list = countryList();
+
+  it('starts with Nigeria then India and repeats neither', () => {
+    expect(list.slice(0, 2).map((c) => [c.iso2, c.dialCode, c.name])).toEqual([
+      ['NG', '234', 'Nigeria'],
+      ['IN', '91', 'India'],
+    ]);
+    expect(list.filter((c) => c.iso2 === 'NG' || c.iso2 === 'IN')).toHaveLength(2);
+  });
+
+  it.each([
+    ['', list.length, 'NG'],
+    ['234', null, 'NG'],
+    ['nig', null, 'NG'],
+    ['NGA', null, 'NG'],
+    ['ind', null, 'IN'],
+    ['zzzz', 0, null],
+    ['+234', 0, null],
+  ])('search %j', (query, count, first) => {
+    const found = filterCountries(list, query);
+    if (count !== null) expect(found).toHaveLength(count);
+    expect(found[0]?.iso2 ?? null).toBe(first);
+  });
+
+  it('matches dialling codes by prefix only and keeps the list order', () => {
+    const found = filterCountries(list, '34').map((c) => c.iso2);
+    expect(found).toContain('ES');
+    expect(found).not.toContain('NG');
+    expect(filterCountries(list, 'a').slice(0, 3).map((c) => c.iso2)).toEqual(['NG', 'IN', 'AC']);
+  });
+});

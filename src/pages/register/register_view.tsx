@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { EntryFrame, EyeButton, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
+import { platformWord } from '../../utils/formatters';
+import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
+import { AppNavigator } from '../../utils/routes';
+import { useTexts } from '../../utils/localizations';
+import { AppTexts } from '../../utils/texts';
+import { pic, useTheme } from '../../utils/theme';
+import { CountryPicker } from './country_picker';
+import { MOBILE_MAX, RegisterModel, type RegisterField } from './register_model';
+
+/** Where each field's action key moves the focus. */
+const NEXT: Partial<Record<RegisterField, RegisterField>> = { username: 'email', email: 'mobile', mobile: 'password', password: 'confirm', confirm: 'referral' };
+
+export function RegisterView() {
+  const model = useModel(() => new RegisterModel());
+  return (
+    <EntryFrame testId="register-view" overlay={<LoaderOverlay show={model.isLoading} />}>
+      <RegisterForm model={model} />
+    </EntryFrame>
+  );
+}
+
+function RegisterForm({ model }: { model: RegisterModel }) {
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const [picking, setPicking] = useState(false);
+  const f = model.fields;
+  const message = (name: RegisterField) => {
+    const key = model.error(name);
+    return key ? t(key) : null;
+  };
+  const bind = (name: RegisterField) => ({
+    id: `register-${name}`,
+    nextId: NEXT[name] ? `register-${NEXT[name]}` : undefined,
+    value: f[name],
+    onChange: (v: string) => model.setField(name, v),
+    error: message(name),
+  });
+
+  const signUp = () => {
+    if (!model.validate()) return;
+    void model.register(f.username, f.email, f.code, f.mobile, model.country, f.password, f.confirm, f.referral, platformWord());
+  };
+
+  return (
+    <>
+      <img
+        alt=""
+        src={pic(isLight ? 'bgs-and-images/sign-up-img-l.svg' : 'bgs-and-images/sign-up-img-d.svg')}
+        style={{ height: '25vh', objectFit: 'contain' }}
+      />
+      <AppTexts text={t('sign_up')} font="medium" size={20} textAlign="center" />
+      <FormField label={t('username')} required autoComplete="username" {...bind('username')} />
+      <FormField label={t('email')} required type="email" inputMode="email" autoComplete="email" {...bind('email')} />
+      <div style={{ display: 'flex', gap: '2vw', alignItems: 'flex-start' }}>
+        <FormField
+          label={t('code')}
+          required
+          readOnly
+          value={f.code}
+          error={message('code')}
+          onClick={() => setPicking(true)}
+          style={{ width: '20vw', flex: 'none' }}
+        />
+        <FormField label={t('mobile')} required inputMode="tel" maxLength={MOBILE_MAX} style={{ flex: 1 }} {...bind('mobile')} />
+      </div>
+      <FormField
+        label={t('pass')}
+        required
+        type={model.passShown ? 'text' : 'password'}
+        autoComplete="new-password"
+        trailing={<EyeButton testId="eye-pass" shown={model.passShown} onToggle={(s) => model.passToggle(s)} />}
+        {...bind('password')}
+      />
+      <FormField
+        label={t('confirm_pass')}
+        required
+        type={model.confirmShown ? 'text' : 'password'}
+        autoComplete="new-password"
+        trailing={<EyeButton testId="eye-confirm_pass" shown={model.confirmShown} onToggle={(s) => model.confirmPassToggle(s)} />}
+        {...bind('confirm')}
+      />
+      <FormField label={t('referral')} {...bind('referral')} />
+      <AppTexts text={t('password_content')} font="medium" size={15} textAlign="center" />
+      <PrimaryButton label={t('sign_up')} onPress={signUp} />
+      <button
+        type="button"
+        onClick={() => void AppNavigator.replace('/login')}
+        style={{ border: 0, background: 'transparent', color: 'inherit', fontFamily: 'Poppins', fontWeight: 500, fontSize: 16 }}
+      >
+        {t('already')}{' '}
+        <span style={{ textDecoration: 'underline', color: isLight ? ACCENT : '#fff' }}>{t('sign_in')}</span>
+      </button>
+      <div style={{ alignSelf: 'center' }}>
+        <ThemeSwitch />
+      </div>
+      <CountryPicker
+        open={picking}
+        onClose={() => setPicking(false)}
+        onPick={(c) => {
+          model.pickCountry(c.name, c.dialCode);
+          setPicking(false);
+        }}
+      />
+    </>
+  );
+}
+
+export default RegisterView;

@@ -1,0 +1,165 @@
+// The frame and outlined field shared by the entry screens (registration, password reset,
+// two-factor set-up): background picture, dark-theme veil, centred scrolling form.
+import type { CSSProperties, ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { pic, useTheme } from './theme';
+
+export const ERROR_COLOUR = '#EA3943';
+export const ACCENT = '#00AFFE';
+
+export function EntryFrame({ children, overlay, testId }: { children: ReactNode; overlay?: ReactNode; testId?: string }) {
+  const { isLight } = useTheme();
+  const background = pic(isLight ? 'bgs-and-images/sign-in-up-bg-l.svg' : 'bgs-and-images/welcome-bg-d.svg');
+  const frame: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    background: `${isLight ? '#0A097E' : '#000'} url("${background}") center / cover no-repeat`,
+  };
+  return (
+    <IonPage data-testid={testId}>
+      <IonContent fullscreen scrollY={false}>
+        <div style={frame}>
+          {!isLight && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.7)' }} />}
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              padding: 'calc(env(safe-area-inset-top) + 20px) 20px 20px',
+              display: 'flex',
+              flexDirection: 'column',
+              color: isLight ? '#000' : '#fff',
+            }}
+          >
+            <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
+              {children}
+            </div>
+          </div>
+          {overlay}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export interface FormFieldProps {
+  label: string;
+  value: string;
+  onChange?: (text: string) => void;
+  required?: boolean;
+  error?: string | null;
+  type?: 'text' | 'email' | 'password';
+  inputMode?: 'text' | 'email' | 'numeric' | 'tel';
+  autoComplete?: string;
+  maxLength?: number;
+  readOnly?: boolean;
+  onClick?: () => void;
+  /** The keyboard's action key moves the focus to the field with this id; without one it closes the keyboard. */
+  nextId?: string;
+  id?: string;
+  trailing?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** An outlined field with its label, an optional control at its end and its message below. */
+export function FormField(props: FormFieldProps) {
+  const { isLight } = useTheme();
+  const text = isLight ? '#000' : '#fff';
+  const outline = props.error ? ERROR_COLOUR : isLight ? '#343434' : '#ffffff';
+  return (
+    <label style={{ display: 'block', minWidth: 0, ...props.style }}>
+      <span style={{ fontFamily: 'Poppins', fontSize: 14, color: text }}>
+        {props.label}
+        {props.required && <span style={{ color: ERROR_COLOUR }}> *</span>}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', border: `1px solid ${outline}`, borderRadius: 8, marginTop: 4 }}>
+        <input
+          aria-label={props.label}
+          id={props.id}
+          enterKeyHint={props.nextId ? 'next' : 'done'}
+          data-testid={props.testId}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            background: 'transparent',
+            color: text,
+            fontFamily: 'Poppins',
+            fontSize: 16,
+            padding: '12px 10px',
+          }}
+          value={props.value}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          autoComplete={props.autoComplete ?? 'off'}
+          maxLength={props.maxLength}
+          readOnly={props.readOnly}
+          onClick={props.onClick}
+          onChange={(e) => props.onChange?.(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              const next = props.nextId ? document.getElementById(props.nextId) : null;
+              if (next) next.focus();
+              else e.currentTarget.blur();
+            }
+          }}
+        />
+        {props.trailing}
+      </span>
+      {props.error && (
+        <span role="alert" style={{ display: 'block', marginTop: 4, fontSize: 14, color: ERROR_COLOUR }}>
+          {props.error}
+        </span>
+      )}
+    </label>
+  );
+}
+
+/** The eye at the end of a password field: a tap flips whether the text shows. */
+export function EyeButton({ shown, onToggle, testId }: { shown: boolean; onToggle: (shown: boolean) => void; testId?: string }) {
+  const { isLight } = useTheme();
+  return (
+    <button
+      type="button"
+      aria-label={shown ? 'hide' : 'show'}
+      aria-pressed={shown}
+      data-testid={testId}
+      onClick={(e) => {
+        e.preventDefault();
+        onToggle(!shown);
+      }}
+      style={{ background: 'transparent', border: 0, padding: '0 10px', color: isLight ? '#000' : '#fff', fontSize: 18 }}
+    >
+      <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+        <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
+        <circle cx="12" cy="12" r="3" />
+        {!shown && <line x1="3" y1="3" x2="21" y2="21" />}
+      </svg>
+    </button>
+  );
+}
+
+export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        width: '100%',
+        height: '6.5vh',
+        border: 0,
+        borderRadius: 8,
+        background: ACCENT,
+        color: '#fff',
+        fontFamily: 'Poppins',
+        fontWeight: 500,
+        fontSize: 18,
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,45 @@
+// Helpers of the registration, reset and set-up journeys: replies of the sandbox, the app's
+// route stack and its notices.
+import { expect, type Page } from '@playwright/test';
+import { sandbox } from './sandbox';
+
+export { sandbox };
+
+export async function api(endpoint: string, body: unknown, token?: string): Promise<{ success: unknown; message: unknown; result: unknown }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(`${sandbox.apiBase}${endpoint}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await response.json()) as { success: unknown; message: unknown; result: unknown };
+}
+
+export async function routeStack(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => window.__quorinNav !== undefined);
+  return page.evaluate(() => window.__quorinNav!.stack());
+}
+
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => routeStack(page)).toEqual(names);
+}
+
+/** Opens a route above the current screen, as a link of that screen would. */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => window.__quorinNav !== undefined);
+  await page.evaluate((route) => void window.__quorinNav!.push(route), name);
+}
+
+/** Waits for a notice with this body, then closes it with a tap. */
+export async function closeNotice(page: Page, body: string | RegExp): Promise<void> {
+  const notice = page.locator('[data-notice]').filter({ hasText: body });
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** Signs in through the sign-in screen and closes its success notice. */
+export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  await expect(page.locator('input[name=email]')).toBeVisible();
+  await page.locator('input[name=email]').fill(email);
+  await page.locator('input[name=password]').fill(password);
+  await page.locator('ion-button.login-submit').first().click();
+  await closeNotice(page, 'Login Successfully');
+}
