@@ -94,17 +94,8 @@ export function RootView() {
       >
         <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
       </IonMenu>
-      <div
-        id={contentId}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-          background: bar,
-        }}
-      >
+      {/* The menu takes over this element's inline style, so its layout lives in the class. */}
+      <div id={contentId} className="root-content" style={{ background: bar }}>
         <header
           style={{
             height: sh(12),

@@ -1,6 +1,6 @@
 // The five tabs of the shell, in order. Each tab's screen is loaded lazily; a tab whose
 // screen is not in TAB_SCREENS yet shows a plain placeholder.
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 export type TabName = 'dashboard' | 'market' | 'trade' | 'wallet' | 'history';
 
@@ -24,4 +24,6 @@ export const ROOT_TABS: readonly RootTab[] = [
 
 // One line per built tab, for example:
 //   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
-export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {};
+export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
+  dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
+};
