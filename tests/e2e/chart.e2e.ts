@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sandbox } from './sandbox';
+import { seedStorage } from './storage';
 
 interface StreamStatus {
   open: number;
@@ -128,4 +129,18 @@ test('a reload of the chart address without a pair does not break the screen', a
   await expect(page.getByTestId('pair-field')).toHaveValue('');
   await expect(page.getByTestId('chart-page')).toHaveAttribute('src', /\/web\/mobilechart\/_\/light$/);
   expect(await figures(page)).toEqual(['$ 0.0', '0.00 % ↑', '0.00', '0.00', '0.00']);
+});
+
+test('a market row of the dashboard opens the live chart of its pair', async ({ page }) => {
+  await seedStorage(page, {
+    keyValue: { logged: 'true', '2fa': 'email', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test' },
+    secure: { token: 'demo-token-amara' },
+  });
+  await page.goto('/root');
+  await page.getByTestId('market-row').nth(1).click();
+  await expect(page.getByTestId('pair-field')).toHaveValue('ETH/USDT');
+  await expect.poll(async () => (await streamStatus()).received).toContain(subscribeFrame('ethusdt@ticker'));
+  await pushFrame(ticker('ETHUSDT', { c: '2291.84', P: '0.5', h: '2400', l: '2200', q: '100' }));
+  await expect(page.getByTestId('chart-price')).toHaveText('$ 2,291.84');
+  expect(await figures(page)).toEqual(['$ 2,291.84', '0.50 % ↑', '2,200.00', '2,400.00', '100.00']);
 });
