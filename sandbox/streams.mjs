@@ -6,6 +6,8 @@ import { WebSocketServer } from 'ws';
 
 const NAME = /^([a-z0-9]+)@(ticker|depth)(@100ms)?$/;
 const MAX_STREAMS = 1024;
+const SLOT_MS = 20;
+const STEADY = { spread: false, burstFactor: 1, burstEveryMs: 0, burstForMs: 0 };
 
 /** One moving market per symbol, shared by every connection, so two screens see one price. */
 class Market {
@@ -130,7 +132,7 @@ export function attachStreams(server, addControl, hooks = {}) {
   const markets = new Map();
   // A connection may carry a "tag" query (tests only): the control calls that name a tag
   // see and act on that tag's connections alone, so parallel tests do not meet.
-  const state = { refuse: false, refuseTags: new Set(), rateMs: 1000, rates: new Map(), log: [] };
+  const state = { refuse: false, refuseTags: new Set(), rateMs: 1000, rates: new Map(), log: [], load: { ...STEADY } };
   /** @type {Set<{ws: import('ws').WebSocket, tag: string, streams: Set<string>, timer: any}>} */
   const clients = new Set();
 
@@ -204,22 +206,48 @@ export function attachStreams(server, addControl, hooks = {}) {
 
   function startTicking(client) {
     clearInterval(client.timer);
-    client.timer = setInterval(() => tick(client), rateOf(client.tag));
+    if (state.load.spread) {
+      client.credit = 0;
+      client.cursor = 0;
+      client.timer = setInterval(() => spreadTick(client), SLOT_MS);
+    } else {
+      client.timer = setInterval(() => tick(client), rateOf(client.tag));
+    }
     client.timer.unref?.();
+  }
+
+  function sendOne(ws, name, now, known) {
+    const [, lower, kind] = NAME.exec(name);
+    const symbol = lower.toUpperCase();
+    // Pairs the public streams do not carry are accepted and stay silent.
+    if (!known.has(symbol)) return;
+    const market = marketOf(symbol, known);
+    market.step(rng);
+    ws.send(JSON.stringify(kind === 'ticker' ? market.ticker(now) : market.depth(now, rng)));
   }
 
   function tick({ ws, streams }) {
     if (ws.readyState !== ws.OPEN) return;
     const now = Date.now();
     const known = carried(hooks.state);
-    for (const name of streams) {
-      const [, lower, kind] = NAME.exec(name);
-      const symbol = lower.toUpperCase();
-      // Pairs the public streams do not carry are accepted and stay silent.
-      if (!known.has(symbol)) continue;
-      const market = marketOf(symbol, known);
-      market.step(rng);
-      ws.send(JSON.stringify(kind === 'ticker' ? market.ticker(now) : market.depth(now, rng)));
+    for (const name of streams) sendOne(ws, name, now, known);
+  }
+
+  /** Spread mode: each stream once per period, the sends spaced evenly; bursts shorten the period. */
+  function spreadTick(client) {
+    const { ws, streams } = client;
+    if (ws.readyState !== ws.OPEN || streams.size === 0) return;
+    const now = Date.now();
+    const { burstFactor, burstEveryMs, burstForMs } = state.load;
+    const bursting = burstEveryMs > 0 && now % burstEveryMs < burstForMs;
+    const period = rateOf(client.tag) / (bursting ? burstFactor : 1);
+    client.credit += (streams.size * SLOT_MS) / period;
+    const names = [...streams];
+    const known = carried(hooks.state);
+    while (client.credit >= 1) {
+      client.credit -= 1;
+      sendOne(ws, names[client.cursor % names.length], now, known);
+      client.cursor = (client.cursor + 1) % names.length;
     }
   }
 
@@ -281,11 +309,27 @@ export function attachStreams(server, addControl, hooks = {}) {
     return { rateMs: ms };
   });
 
+  // Load shape (benchmarks): spread sends over the period instead of one batch, and bursts at
+  // `burstFactor` times the rate for `burstForMs` of every `burstEveryMs`.
+  addControl('stream/load', (ctx) => {
+    const body = ctx.body ?? {};
+    const count = (key, min) => (Number.isFinite(Number(body[key])) && Number(body[key]) >= min ? Number(body[key]) : STEADY[key]);
+    state.load = {
+      spread: Boolean(body.spread),
+      burstFactor: count('burstFactor', 1),
+      burstEveryMs: count('burstEveryMs', 0),
+      burstForMs: count('burstForMs', 0),
+    };
+    for (const client of clients) startTicking(client);
+    return { load: state.load };
+  });
+
   // A reset brings back the seed: no refusal, the usual rate, an empty record, fresh prices;
   // open connections stay. Tagged records belong to tests running beside the one resetting.
   hooks.onReset?.(() => {
     state.refuse = false;
     state.rateMs = 1000;
+    state.load = { ...STEADY };
     state.log = state.log.filter((entry) => entry.tag);
     markets.clear();
     for (const client of clients) if (!client.tag) startTicking(client);

@@ -25,4 +25,5 @@ export const ROOT_TABS: readonly RootTab[] = [
 // One line per built tab.
 export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
+  market: lazy(() => import('../market/market_view').then((m) => ({ default: m.MarketView }))),
 };

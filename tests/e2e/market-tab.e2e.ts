@@ -1,0 +1,141 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sandbox } from './sandbox';
+import { readStorage, seedStorage } from './storage';
+
+const SESSION = { logged: 'true', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test' };
+
+async function openMarketTab(page: Page, secure: Record<string, string> = {}, keyValue: Record<string, string> = {}) {
+  await seedStorage(page, { keyValue: { ...SESSION, ...keyValue }, secure: { token: 'demo-token-amara', ...secure } });
+  await page.goto('/root');
+  await page.getByTestId('root-tab-market').click();
+}
+
+const rowPairs = (page: Page) => page.getByTestId('market-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-pair')));
+
+/** Stops the sandbox's own ticks, so only the frames a test pushes move the list. */
+async function quietStreams() {
+  await sandbox.control('stream/rate', { ms: 3_600_000 });
+}
+
+function ticker(symbol: string, n: number, change = '1.000', price = '10.00000000') {
+  return { e: '24hrTicker', E: Date.now(), s: symbol, c: price, P: change, q: '1000.00000000', n };
+}
+
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
+
+test.afterAll(async () => {
+  await sandbox.reset();
+});
+
+test('the tab fills from the sandbox in its order and caches the list in its own shape', async ({ page }) => {
+  await openMarketTab(page);
+  await expect(page.getByTestId('market-row').first()).toBeVisible();
+  const pairs = await rowPairs(page);
+  expect(pairs.slice(0, 3)).toEqual(['BTC/USDT', 'ETH/USDT', 'BNB/USDT']);
+  await expect(page.getByTestId('market-chip-0')).toHaveAttribute('aria-selected', 'true');
+  const first = page.getByTestId('market-row').first();
+  await expect(first.getByTestId('market-coin')).toHaveText('BTC');
+  await expect.poll(async () => (await readStorage(page)).secure.market ?? '').toContain('"pair":"BTC/USDT"');
+  const cached = JSON.parse((await readStorage(page)).secure.market);
+  expect(cached).toHaveLength(24);
+  expect(Object.keys(cached[0])).toEqual(['pair', 'coinOne', 'coinTwo', 'image', 'price', 'change', 'qty', 'trade', 'isFavourite']);
+  expect((await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT","coinOne":"BTC","coinTwo":"USDT","image":"[^"]+","price":43251\.37,"change":2\.341,"qty":28451\.9031,"trade":0,"isFavourite":false\}/);
+});
+
+test('the Hot order follows the trade counts the stream sends, Losers the lowest change', async ({ page }) => {
+  await openMarketTab(page);
+  await expect(page.getByTestId('market-row').first()).toBeVisible();
+  await quietStreams();
+  await expect.poll(async () => (await sandbox.control<{ open: number }>('stream/status')).open).toBeGreaterThan(0);
+  await sandbox.control('stream/push', { frame: ticker('SOLUSDT', 900000, '3.000') });
+  await sandbox.control('stream/push', { frame: ticker('DOGEUSDT', 800000, '-9.500') });
+  await expect.poll(() => rowPairs(page).then((p) => p.slice(0, 2))).toEqual(['SOL/USDT', 'DOGE/USDT']);
+  await sandbox.control('stream/push', { frame: ticker('ADAUSDT', 950000, '0.100') });
+  await expect.poll(() => rowPairs(page).then((p) => p.slice(0, 3))).toEqual(['ADA/USDT', 'SOL/USDT', 'DOGE/USDT']);
+
+  await page.getByTestId('market-chip-2').click();
+  await sandbox.control('stream/push', { frame: ticker('BTCUSDT', 1, '0.500') });
+  await expect.poll(() => rowPairs(page).then((p) => p[0])).toBe('DOGE/USDT');
+  await expect(page.getByTestId('market-row').first().getByTestId('market-change')).toHaveText('-9.50 % ↓');
+});
+
+test('a starred pair is listed under Favourites and stays there after a restart', async ({ page }) => {
+  await openMarketTab(page);
+  // The long list draws only the rows in view: the search brings both BTC pairs up.
+  await page.getByTestId('market-search-open').click();
+  await page.getByTestId('market-search-input').fill('btc');
+  const btcNgn = page.locator('[data-testid="market-row"][data-pair="BTC/NGN"]');
+  await btcNgn.getByTestId('market-star').click();
+  await expect(btcNgn.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
+  // Kept per pair: the other BTC pair is not starred with it.
+  await expect(page.locator('[data-testid="market-row"][data-pair="BTC/USDT"]').getByTestId('market-star')).toHaveAttribute('aria-pressed', 'false');
+  await page.getByTestId('market-chip-3').click();
+  await expect.poll(() => rowPairs(page)).toEqual(['BTC/NGN']);
+
+  await page.reload();
+  await page.getByTestId('root-tab-market').click();
+  await page.getByTestId('market-chip-3').click();
+  await expect.poll(() => rowPairs(page)).toEqual(['BTC/NGN']);
+  const stored = JSON.parse((await readStorage(page)).keyValue.favourite);
+  expect(stored).toEqual([expect.objectContaining({ coinOne: 'BTC', coinTwo: 'NGN', isFavourite: true })]);
+});
+
+test('a row opens the chart of its pair and makes the pair a favourite', async ({ page }) => {
+  await openMarketTab(page);
+  await page.locator('[data-testid="market-row"][data-pair="ETH/USDT"]').click();
+  await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
+  expect(await page.evaluate(() => window.__quorinNav!.topArgs())).toEqual({ pair: 'ETH/USDT' });
+  const stored = JSON.parse((await readStorage(page)).keyValue.favourite);
+  expect(stored).toEqual([expect.objectContaining({ coinOne: 'ETH', coinTwo: 'USDT' })]);
+});
+
+test('the search keeps the pairs starting with its text and shows every pair without a match', async ({ page }) => {
+  await openMarketTab(page);
+  await page.getByTestId('market-search-open').click();
+  await page.getByTestId('market-search-input').fill('btc');
+  await expect.poll(() => rowPairs(page)).toEqual(['BTC/USDT', 'BTC/NGN']);
+  await page.getByTestId('market-search-input').fill('Btc/U');
+  await expect.poll(() => rowPairs(page)).toEqual(['BTC/USDT']);
+  await page.getByTestId('market-search-input').fill('zzz');
+  await expect(page.getByTestId('market-list')).toHaveAttribute('data-rows', '24');
+  await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
+});
+
+test('the cache written by the dashboard is replaced by the tab, and the tab reads its own back', async ({ page }) => {
+  // The dashboard's shape: six keys, no "trade".
+  const dashboard = '[{"coinOne":"OLD","coinTwo":"USDT","image":"x","price":1.0,"change":0.0,"qty":5.0}]';
+  await openMarketTab(page, { market: dashboard });
+  await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
+  await expect.poll(async () => (await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT"/);
+
+  // Its own shape reads straight back: the cached list shows at once, then the server's.
+  const own = '[{"pair":"ZZZ/USDT","coinOne":"ZZZ","coinTwo":"USDT","image":"x","price":5.0,"change":-1.5,"qty":2.0,"trade":3,"isFavourite":true}]';
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 3000 });
+  const page2 = await page.context().newPage();
+  await seedStorage(page2, { secure: { market: own } });
+  await page2.goto('/root');
+  await page2.getByTestId('root-tab-market').click();
+  await expect(page2.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'ZZZ/USDT');
+  await expect(page2.getByTestId('market-row').first().getByTestId('market-price')).toHaveText('$ 5.00');
+  await expect(page2.getByTestId('market-row').first().getByTestId('market-star')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page2.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT', { timeout: 10_000 });
+  await sandbox.clearFaults();
+});
+
+test('the dashboard and the tab read each other\'s cache, in both orders', async ({ page }) => {
+  await seedStorage(page, { keyValue: SESSION, secure: { token: 'demo-token-amara' } });
+  await page.goto('/root');
+  // The dashboard writes its six keys per pair …
+  await expect.poll(async () => (await readStorage(page)).secure.market ?? '').toMatch(/^\[\{"coinOne":"BTC","coinTwo":"USDT","image":"[^"]+","price":43251\.37,"change":2\.341,"qty":28451\.9031\}/);
+  // … which the tab cannot read: it loads from the server and writes its nine.
+  await page.getByTestId('root-tab-market').click();
+  await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
+  await expect.poll(async () => (await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT","coinOne":"BTC"/);
+  // The dashboard reads the tab's shape straight from the cache, before a slow server answers.
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 8000 });
+  await page.getByTestId('root-tab-dashboard').click();
+  await expect(page.getByTestId('market-row').first()).toContainText('BTC', { timeout: 4000 });
+  await sandbox.clearFaults();
+});
