@@ -9,7 +9,9 @@ import { useScreenSize } from './scale';
 import { AppColors, useTheme } from './theme';
 import { FONT_FAMILY } from './texts';
 
-setupIonicReact({ mode: 'md' });
+// The back button is routed by the navigation stack (routes.tsx), which closes Ionic's own
+// overlays first; Ionic's handling would act on the same press a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** What every screen stands on; the component tests render screens inside it too. */
 export function FrameProviders({ children }: { children: ReactNode }) {

@@ -178,3 +178,32 @@ describe('the back button', () => {
     }
   });
 });
+
+describe('Ionic overlays and the back button', () => {
+  function ionic(tag: string, props: Record<string, unknown>, className = '') {
+    const el = document.createElement(tag);
+    if (className) el.className = className;
+    Object.assign(el, props);
+    document.body.appendChild(el);
+    return el;
+  }
+
+  it.each([
+    ['an open sheet is dismissed', 'ion-modal', '', true, true],
+    ['a sheet that refuses dismissal stays, and so does the screen', 'ion-modal', '', false, false],
+    ['a sheet that is not presented is ignored', 'ion-modal', 'overlay-hidden', true, false],
+  ])('%s', async (_case, tag, className, backdropDismiss, dismissed) => {
+    renderRoute('/chart');
+    void open('/scanner');
+    const dismiss = vi.fn(async () => true);
+    const el = ionic(tag, { dismiss, backdropDismiss }, className);
+    try {
+      pressBack();
+      expect(dismiss).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+      const ignored = className === 'overlay-hidden';
+      expect(AppNavigator.stack()).toEqual(ignored ? ['/chart'] : ['/chart', '/scanner']);
+    } finally {
+      el.remove();
+    }
+  });
+});

@@ -216,12 +216,35 @@ export function pushBackLayer(handler: () => void): () => void {
   };
 }
 
+const IONIC_OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover, ion-picker, ion-loading';
+
+type IonicOverlay = HTMLElement & { backdropDismiss?: boolean; dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+
+/**
+ * Ionic's own sheets, alerts and popovers close on back before the screen hears of it
+ * (Ionic's hardware back handling is off, so the browser's and the phone's back act alike).
+ * The drawer is the shell's: its back handler closes it.
+ */
+function closeIonicLayer(): boolean {
+  if (typeof document === 'undefined') return false;
+  const overlays = [...document.querySelectorAll<IonicOverlay>(IONIC_OVERLAYS)].filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  const top = overlays.sort((a, b) => Number(getComputedStyle(a).zIndex || 0) - Number(getComputedStyle(b).zIndex || 0)).at(-1);
+  if (top) {
+    if (top.backdropDismiss !== false) void top.dismiss!(undefined, 'backdrop');
+    return true;
+  }
+  return false;
+}
+
 function handleBack(): void {
   const layer = backLayers.at(-1);
   if (layer) {
     layer.handler();
     return;
   }
+  if (closeIonicLayer()) return;
   const top = entries.at(-1);
   if (!top) return;
   const handler = screenHandlers.get(top.key)?.at(-1);
@@ -346,6 +369,8 @@ declare global {
   interface Window {
     __quorinNav?: {
       stack(): string[];
+      /** The top screen's name and argument map (for tests that check what a screen was opened with). */
+      top(): { name: string; args: RouteArgs } | null;
       /** The argument map of the top screen (texts and numbers only reach a test intact). */
       topArgs(): RouteArgs;
       push(name: string, args?: RouteArgs): Promise<RouteResult>;
@@ -360,6 +385,10 @@ declare global {
 function exposeTestHooks(): void {
   window.__quorinNav = {
     stack: () => AppNavigator.stack(),
+    top: () => {
+      const last = entries.at(-1);
+      return last ? { name: last.name, args: last.args } : null;
+    },
     topArgs: () => entries[entries.length - 1]?.args ?? {},
     push: (name, args) => AppNavigator.push(name, args),
     replace: (name, args) => AppNavigator.replace(name, args),

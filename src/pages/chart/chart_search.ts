@@ -1,0 +1,16 @@
+// The chart pair picker's search.
+import { searchPrefixFilter } from '../../utils/formatters';
+import type { MarketData } from './chart_model';
+
+/** The entries, in their order, whose pair text starts with the query (any case; base coin first). */
+export function filterSearch(full: readonly MarketData[], query: string): MarketData[] {
+  return full.filter((entry) => searchPrefixFilter(entry.tradePair, query));
+}
+
+/** The list a picker was opened with; anything that is not a list of pair entries reads as empty. */
+export function pickerList(value: unknown): MarketData[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is MarketData => typeof entry === 'object' && entry !== null && typeof (entry as MarketData).tradePair === 'string',
+  );
+}

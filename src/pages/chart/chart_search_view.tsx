@@ -1,0 +1,92 @@
+// The chart screen's pair picker: narrows the chart screen's pair list by a search and closes
+// with the chosen pair.
+import { useEffect, useState } from 'react';
+import { useTexts } from '../../utils/localizations';
+import { SecondaryFrame } from '../../utils/page';
+import { AppNavigator, useRouteArgs } from '../../utils/routes';
+import { sh, sw } from '../../utils/scale';
+import { AppTexts, fontStyle } from '../../utils/texts';
+import { AppColors, useTheme } from '../../utils/theme';
+import type { MarketData } from './chart_model';
+import { filterSearch, pickerList } from './chart_search';
+
+export function ChartSearchView() {
+  const args = useRouteArgs<{ list: MarketData[] }>();
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const [full, setFull] = useState<MarketData[]>([]);
+  const [filtered, setFiltered] = useState<MarketData[]>([]);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setFull(pickerList(args.list)), 0);
+    return () => clearTimeout(timer);
+  }, [args.list]);
+
+  const search = (text: string) => {
+    setQuery(text);
+    if (full.length === 0) return;
+    setFiltered(filterSearch(full, text));
+  };
+
+  const narrowed = filtered.length > 0;
+  const rows = narrowed ? filtered : full;
+
+  return (
+    <SecondaryFrame titleKey="search">
+      <div style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <input
+          type="search"
+          data-testid="pair-search"
+          enterKeyHint="done"
+          placeholder={t('search_pair')}
+          value={query}
+          onChange={(event) => search(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') event.currentTarget.blur();
+          }}
+          style={{
+            ...fontStyle('regular', 16),
+            padding: '10px 12px',
+            borderRadius: 8,
+            border: `1px solid ${isLight ? '#C8C8C8' : '#3A3F45'}`,
+            background: 'transparent',
+            color: AppColors.text(isLight),
+          }}
+        />
+        <ul data-testid="pair-rows" data-narrowed={narrowed ? 'true' : 'false'} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {rows.map((row, index) => (
+            <li key={`${row.pairId}-${index}`}>
+              <button
+                type="button"
+                data-testid="pair-row"
+                onClick={() => AppNavigator.pop({ pair: row.tradePair, pair_id: row.pairId })}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 12,
+                  width: '100%',
+                  padding: '8px 0',
+                  background: 'none',
+                  border: 'none',
+                  borderBottom: `1px solid ${isLight ? '#EEEEEE' : '#1E2329'}`,
+                  cursor: 'pointer',
+                }}
+              >
+                <img src={row.image} alt="" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
+                <AppTexts
+                  text={row.tradePair}
+                  font="medium"
+                  size={18}
+                  color={AppColors.text(isLight)}
+                  textAlign={narrowed ? 'start' : 'center'}
+                  style={{ flex: 1 }}
+                />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </SecondaryFrame>
+  );
+}
