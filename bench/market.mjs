@@ -112,7 +112,8 @@ await page.goto(`http://127.0.0.1:${appPort}/root`);
 await page.getByTestId('root-tab-market').click();
 await page.locator('[data-testid="market-list"]').waitFor();
 const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
-console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s)`);
+const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
+console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
 
 await sleep(WARM_UP_MS);
 await page.evaluate(() => (window.__bench.measuring = true));
