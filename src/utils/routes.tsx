@@ -369,6 +369,8 @@ declare global {
   interface Window {
     __quorinNav?: {
       stack(): string[];
+      /** The top screen's name and argument map. */
+      top(): { name: string; args: RouteArgs } | undefined;
       push(name: string, args?: RouteArgs): Promise<RouteResult>;
       replace(name: string, args?: RouteArgs): void;
       clear(name: string, args?: RouteArgs): void;
@@ -381,6 +383,10 @@ declare global {
 function exposeTestHooks(): void {
   window.__quorinNav = {
     stack: () => AppNavigator.stack(),
+    top: () => {
+      const last = entries.at(-1);
+      return last ? { name: last.name, args: last.args } : undefined;
+    },
     push: (name, args) => AppNavigator.push(name, args),
     replace: (name, args) => AppNavigator.replace(name, args),
     clear: (name, args) => AppNavigator.clear(name, args),
