@@ -8,6 +8,7 @@
 // belongs to: the token a sign-in issued binds the code step to that customer.
 import * as OTPAuth from 'otpauth';
 import { makeAccount } from '../fixtures.mjs';
+import { verifySetupCode } from './twofa.mjs';
 
 export const OMIT = 'omit';
 
@@ -84,6 +85,10 @@ function codePasses(account, otp) {
 function verifyotp(ctx) {
   if (!ctx.account) return ctx.expired();
   const otp = typeof ctx.body?.otp === 'string' ? ctx.body.otp : '';
+  // A code of a factor being set up (twofa.mjs) turns that factor on.
+  if (ctx.account.pendingTwofa) {
+    return verifySetupCode(ctx.account, otp) ? ctx.ok('OTP verified successfully') : ctx.fail('Invalid OTP');
+  }
   if (!codePasses(ctx.account, otp)) return ctx.fail('Invalid OTP');
   return ctx.ok('OTP verified successfully');
 }

@@ -2,10 +2,10 @@
 // two-factor set-up): background picture, dark-theme veil, centred scrolling form.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { pic, useTheme } from './theme';
+import { AppColors, pic, useTheme } from './theme';
 
-export const ERROR_COLOUR = '#EA3943';
-export const ACCENT = '#00AFFE';
+export const ERROR_COLOUR = AppColors.down;
+export const ACCENT = AppColors.accent;
 
 export function EntryFrame({ children, overlay, testId }: { children: ReactNode; overlay?: ReactNode; testId?: string }) {
   const { isLight } = useTheme();

@@ -369,8 +369,8 @@ declare global {
   interface Window {
     __quorinNav?: {
       stack(): string[];
-      /** The top screen's name and argument map. */
-      top(): { name: string; args: RouteArgs } | undefined;
+      /** The top screen's name and argument map (for tests that check what a screen was opened with). */
+      top(): { name: string; args: RouteArgs } | null;
       push(name: string, args?: RouteArgs): Promise<RouteResult>;
       replace(name: string, args?: RouteArgs): void;
       clear(name: string, args?: RouteArgs): void;
@@ -385,7 +385,7 @@ function exposeTestHooks(): void {
     stack: () => AppNavigator.stack(),
     top: () => {
       const last = entries.at(-1);
-      return last ? { name: last.name, args: last.args } : undefined;
+      return last ? { name: last.name, args: last.args } : null;
     },
     push: (name, args) => AppNavigator.push(name, args),
     replace: (name, args) => AppNavigator.replace(name, args),

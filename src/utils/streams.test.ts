@@ -218,6 +218,8 @@ describe('routing', () => {
       renders += 1;
       return createElement('span', null, record.price);
     }
+    const frames: Row[][] = [];
+    records.onFrame((changed) => frames.push([...changed]));
     const view = render(createElement(Price, { record: row }));
     expect(renders).toBe(1);
     act(() => {
@@ -229,6 +231,10 @@ describe('routing', () => {
     await act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(view.container.textContent).toBe('4');
     expect(renders).toBe(2);
+    // one frame for the three messages, naming both changed records once
+    expect(frames).toEqual([[row, card]]);
+    // a message for a pair without records schedules nothing
+    expect(records.route({ s: 'ETHUSDT', c: '1' })).toBe(false);
     records.dispose();
     expect(records.route({ s: 'BTCUSDT', c: '5' })).toBe(false);
   });

@@ -117,13 +117,17 @@ test('deposit, withdraw and conversion open their screens', async ({ page }) => 
 
 test('leaving the dashboard closes its connection; a dropped connection comes back', async ({ page }) => {
   await openDashboard(page);
-  await expect.poll(async () => (await stream<{ open: number }>('status')).open).toBe(1);
+  // the subscription has reached the server (the record was emptied by the reset)
+  await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.length).toBe(1);
   await stream('drop');
-  await expect.poll(async () => (await stream<{ opened: number; open: number }>('status')).opened, { timeout: 8000 }).toBe(2);
-  const status = await stream<{ received: string[] }>('status');
+  const status = await expect
+    .poll(async () => (await stream<{ received: string[] }>('status')).received.length, { timeout: 8000 })
+    .toBe(2)
+    .then(() => stream<{ received: string[]; opened: number }>('status'));
+  expect(status.opened).toBe(2);
   expect(status.received[1]).toBe(status.received[0]);
 
-  await page.getByRole('button', { name: 'Market' }).first().click();
+  await page.getByTestId('root-tab-market').click();
   await expect.poll(async () => (await stream<{ closes: number[] }>('status')).closes).toContain(1005);
 });
 
@@ -146,4 +150,39 @@ test('pulling down loads both lists again and subscribes afresh', async ({ page 
   );
   await expect.poll(async () => (await stream<{ closes: number[]; open: number }>('status')).closes).toEqual([1005]);
   expect((await sandbox.journal('marketpair')).length).toBe(2);
+});
+
+test.describe('short lists', () => {
+  const pair = (pairone: string, pairtwo: string) => ({
+    pairid: 1, pairone, pairtwo, trade_pair: `${pairone}/${pairtwo}`, image: `/static/coins/${pairone.toLowerCase()}.svg`,
+    price: '0.00012', exchange: '-0.000', volume: '1234567.891', type: '1',
+  });
+  const cases = [
+    { name: 'two markets and no banners', pairs: [pair('SOL', 'USDT'), pair('ADA', 'USDT')], rows: 2 },
+    { name: 'no markets', pairs: [], rows: 0 },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      await sandbox.control('seed', { lists: { banners: [] }, pairs: c.pairs });
+      await openDashboard(page);
+      await expect(page.getByTestId('home-conversion')).toBeVisible();
+      await expect(page.getByTestId('banner-pages')).toHaveCount(0);
+      await expect(page.getByTestId('banner-dots')).toHaveCount(0);
+      await expect(page.getByTestId('top-coins')).toHaveCount(0);
+      await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(1);
+      await expect(rows(page)).toHaveCount(c.rows);
+      if (c.rows === 0) {
+        await expect(page.getByTestId('market-card')).toHaveCount(0);
+        return;
+      }
+      await expect(rows(page).first().getByTestId('market-row-price')).toHaveText('$ 0.00012');
+      await expect(rows(page).first().getByTestId('market-row-change')).toHaveText('-0.00 % ↓');
+      await expect(rows(page).first().getByTestId('market-row-change')).toHaveCSS('color', 'rgb(234, 57, 67)');
+      await expect(rows(page).first().getByTestId('market-row-price')).toHaveCSS('color', 'rgb(234, 57, 67)');
+      await expect(rows(page).first().getByTestId('market-row-volume')).toHaveText('1,234,567.89');
+      await page.getByTestId('market-card-toggle').click();
+      await expect(page.getByTestId('market-card-toggle')).toHaveText('Show Less');
+      await expect(rows(page)).toHaveCount(2);
+    });
+  }
 });

@@ -5,6 +5,7 @@ import { readStorage, seedStorage } from './storage';
 const sandboxUrl = sandbox.url;
 const control = <T = unknown>(name: string, body?: unknown) => sandbox.control<T>(name, body);
 const requests = (endpoint: string) => sandbox.journal(endpoint);
+const streamStatus = () => sandbox.control<{ open: number; opened: number }>('stream/status');
 
 const AMARA = { email: 'amara@quorin.test', token: 'demo-token-amara', name: 'Amara Okafor' };
 
@@ -52,17 +53,36 @@ test.beforeEach(async () => {
   await sandbox.reset();
 });
 
-test('the shell opens on the dashboard and a tab switch destroys the tab it leaves', async ({ page }) => {
+test('the shell opens on the dashboard, and leaving it closes its live connection', async ({ page }) => {
   await openShell(page);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(async () => (await streamStatus()).open).toBe(1);
+  const opened = (await streamStatus()).opened;
+
+  await page.getByTestId('root-tab-market').click();
+  await expect(page.getByTestId('root-title')).toHaveText('Market');
+  await expect(page.getByTestId('home')).toHaveCount(0);
+  await expect.poll(async () => (await streamStatus()).open).toBe(0);
+
+  // Back on the dashboard, a new screen opens a connection of its own.
+  await page.getByTestId('root-tab-dashboard').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(async () => (await streamStatus()).opened).toBeGreaterThan(opened);
+  await expect.poll(async () => (await streamStatus()).open).toBe(1);
+});
+
+test('a tab switch destroys the tab it leaves and builds the chosen one afresh', async ({ page }) => {
+  await openShell(page);
+  await page.getByTestId('root-tab-market').click();
+  await expect(page.getByTestId('tab-market')).toBeVisible();
   const tabs = [
-    ['market', 'Market'],
     ['trade', 'Trade'],
     ['wallet', 'Wallet'],
     ['history', 'History'],
-    ['dashboard', 'Dashboard'],
+    ['market', 'Market'],
     ['trade', 'Trade'],
   ] as const;
-  let previous = 'dashboard';
+  let previous = 'market';
   for (const [name, title] of tabs) {
     const before = (await tabLife(page))[previous];
     await page.getByTestId(`root-tab-${name}`).click();
@@ -79,7 +99,7 @@ test('the shell opens on the dashboard and a tab switch destroys the tab it leav
   // A tab visited again is built afresh.
   const life = await tabLife(page);
   expect(life.trade.created).toBeGreaterThanOrEqual(2);
-  await expect(page.getByTestId('root-tab-trade')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('root-tab-trade')).toHaveAttribute('aria-current', 'page');
 });
 
 test('the drawer header shows the profile with the e-mail masked, loading it once per menu press', async ({ page }) => {

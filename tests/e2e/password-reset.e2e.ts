@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, closeNotice, expectStack, pushRoute, sandbox, signInOnScreen } from './entry_helpers';
+import { api, closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const email = 'tunde@quorin.test';
@@ -7,7 +7,7 @@ const newPassword = 'harmattan7';
 
 async function openFromSignIn(page: Page) {
   await page.goto('/login');
-  await pushRoute(page, '/forgot');
+  await page.locator('button.login-forgot').click();
   await expectStack(page, ['/login', '/forgot']);
 }
 
@@ -75,9 +75,14 @@ test('the second stage checks its fields and a refused code keeps them', async (
 });
 
 test('the close control returns to the sign-in screen below, or replaces the screen when there is none', async ({ page }) => {
-  await openFromSignIn(page);
+  await page.goto('/login');
+  await page.locator('input[name=email]').fill(email);
+  await page.locator('button.login-forgot').click();
+  await expectStack(page, ['/login', '/forgot']);
   await page.getByTestId('forgot-close').click();
   await expectStack(page, ['/login']);
+  // the same sign-in screen, with what was typed on it
+  await expect(page.locator('input[name=email]')).toHaveValue(email);
 
   await page.goto('/forgot');
   await expectStack(page, ['/forgot']);

@@ -27,7 +27,9 @@ test.beforeEach(async () => {
 });
 
 test('a new customer registers, is sent to sign-in and can sign in', async ({ page }) => {
-  await page.goto('/register');
+  await page.goto('/login');
+  await page.locator('button.login-signup').click();
+  await expectStack(page, ['/register']);
   await fillForm(page);
   await expect(field(page, 'Code')).toHaveValue('+234');
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();

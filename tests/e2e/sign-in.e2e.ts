@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readStorage, seedStorage } from './storage';
-import { SandboxControl } from '../support/sandbox';
+import { sandbox } from './sandbox';
 import type { QuorinFakes } from '../../src/utils/platform';
 
 // Customers of the sandbox (see sandbox/handlers/auth.mjs and sandbox/fixtures.mjs).
@@ -9,8 +9,6 @@ const CHIDI = { email: 'chidi@quorin.test', password: 'trader2024' }; // authent
 const KEMI = { email: 'kemi@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, no KYC
 const FEMI = { email: 'femi@quorin.test', password: 'quorin2024' }; // authenticator, no KYC
 const TUNDE = { email: 'tunde@quorin.test', password: 'newuser2024' }; // no second factor
-
-const sandbox = new SandboxControl(`http://127.0.0.1:${process.env.E2E_SANDBOX_PORT || 18787}`);
 
 async function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__quorinNav!.stack());
@@ -305,8 +303,7 @@ test('the form checks its fields, and its links and back button lead where they 
   await expect.poll(() => stack(page)).toEqual(['/register']);
 });
 
-// Waits for the support chat view, which the sign-in screen shares with the shell's drawer.
-test.fixme('the chat button opens the support chat and closes it again', async ({ page }) => {
+test('the chat button opens the support chat and closes it again', async ({ page }) => {
   await openSignIn(page);
   await page.getByTestId('support-chat-button').click();
   await expect(page.getByTestId('support-chat-view')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
-import { closeNotice, expectStack, sandbox } from './entry_helpers';
+import { closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
 import { readStorage, seedStorage } from './storage';
 
 const email = 'tunde@quorin.test';
@@ -55,8 +55,12 @@ test('the authenticator is set up from the secret on the sheet and leads to the 
   expect(account.twofa).toBe('google');
 });
 
-test('the e-mail factor is set up with the mailed code and leads to the shell', async ({ page }) => {
-  await openSetUp(page, true);
+test('a customer without a second factor signs in, sets up e-mailed codes and reaches the shell', async ({ page }) => {
+  // zero@ has KYC done and no second factor: sign-in leads to the set-up screen
+  const email = 'zero@quorin.test';
+  await page.goto('/login');
+  await signInOnScreen(page, email, 'quorin2024');
+  await expectStack(page, ['/twoFA']);
   await pill(page, 'email').click();
   await closeNotice(page, 'A verification code has been sent to your email address.');
   const sheet = page.getByTestId('email-sheet');
@@ -67,6 +71,7 @@ test('the e-mail factor is set up with the mailed code and leads to the shell', 
   await closeNotice(page, /./);
   await expectStack(page, ['/root']);
   expect((await sandbox.journal('verifyotp')).map((e) => e.body)).toEqual([{ otp: code }]);
+  expect((await sandbox.account(email)).twofa).toBe('email');
   expect((await readStorage(page)).keyValue).toMatchObject({ '2fa': 'email', '2fa_status': 'true' });
 });
 

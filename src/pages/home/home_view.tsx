@@ -1,7 +1,8 @@
 // The dashboard tab: banners with their dots, the top-coin strip, the deposit and withdraw
 // buttons, the conversion tile and the market card, all following the live tickers.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { AppConfig } from '../../utils/config';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
@@ -34,70 +35,87 @@ export function HomeView() {
     event.detail.complete();
   };
 
+  useTabLife('dashboard');
+
   return (
     <LoaderOverlay show={model.isLoading}>
-      <IonContent data-testid="home" style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
-        {model.banners.length > 0 && <Banners model={model} />}
-        <div style={{ padding: `0 ${MARGIN}px` }}>
-          {model.topCoins.length > 0 && (
-            <div
-              data-testid="top-coins"
-              style={{ display: 'flex', gap: 10, overflowX: 'auto', height: sh(14), marginTop: sh(1), scrollbarWidth: 'none' }}
+      <div data-testid="tab-dashboard" style={{ position: 'absolute', inset: 0 }}>
+        <IonContent data-testid="home" style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties}>
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="home-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          {model.banners.length > 0 && <Banners model={model} />}
+          <div style={{ padding: `0 ${MARGIN}px` }}>
+            {model.topCoins.length > 0 && (
+              <div
+                data-testid="top-coins"
+                style={{ display: 'flex', gap: 10, overflowX: 'auto', height: sh(14), marginTop: sh(1), scrollbarWidth: 'none' }}
+              >
+                {model.topCoins.map((record, i) => (
+                  <TopCoinCard key={`${record.symbol}-${i}`} record={record} records={model.cards} light={isLight} />
+                ))}
+              </div>
+            )}
+            <div style={{ display: 'flex', gap: sw(1), marginTop: sh(2), height: sh(6.5) }}>
+              <ActionButton
+                testId="home-deposit"
+                label={t('deposit')}
+                colour={AppColors.down}
+                arrow="up"
+                onPress={() => void AppNavigator.push('/deposit', { from: 'home' })}
+              />
+              <ActionButton
+                testId="home-withdraw"
+                label={t('withdraw')}
+                colour={AppColors.up}
+                arrow="down"
+                onPress={() => void AppNavigator.push('/withdraw', { from: 'home' })}
+              />
+            </div>
+            <button
+              type="button"
+              data-testid="home-conversion"
+              onClick={() => void AppNavigator.push('/conversion')}
+              style={{
+                ...plainButton,
+                marginTop: sh(2),
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                padding: 16,
+                borderRadius: 10,
+                border: cardBorder,
+                background: cardBackground(isLight),
+                color: textColor,
+              }}
             >
-              {model.topCoins.map((record, i) => (
-                <TopCoinCard key={`${record.symbol}-${i}`} record={record} records={model.cards} light={isLight} />
-              ))}
-            </div>
-          )}
-          <div style={{ display: 'flex', gap: sw(1), marginTop: sh(2), height: sh(6.5) }}>
-            <ActionButton
-              testId="home-deposit"
-              label={t('deposit')}
-              colour={AppColors.down}
-              arrow="up"
-              onPress={() => void AppNavigator.push('/deposit', { from: 'home' })}
-            />
-            <ActionButton
-              testId="home-withdraw"
-              label={t('withdraw')}
-              colour={AppColors.up}
-              arrow="down"
-              onPress={() => void AppNavigator.push('/withdraw', { from: 'home' })}
-            />
+              <div style={{ textAlign: 'left' }}>
+                <AppTexts text={t('conversion')} font="bold" size={18} color={textColor} />
+                <AppTexts text={t('conversion_content')} font="medium" size={16} color={textColor} style={{ whiteSpace: 'pre-wrap' }} />
+              </div>
+              <img src={icon('conversion.svg')} alt="" style={{ width: sw(5), height: sh(5), objectFit: 'contain' }} />
+            </button>
+            {model.markets.length > 0 && <MarketCard model={model} light={isLight} />}
+            <div style={{ height: sh(3) }} />
           </div>
-          <button
-            type="button"
-            data-testid="home-conversion"
-            onClick={() => void AppNavigator.push('/conversion')}
-            style={{
-              ...plainButton,
-              marginTop: sh(2),
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: 16,
-              borderRadius: 10,
-              border: cardBorder,
-              background: cardBackground(isLight),
-              color: textColor,
-            }}
-          >
-            <div style={{ textAlign: 'left' }}>
-              <AppTexts text={t('conversion')} font="bold" size={18} color={textColor} />
-              <AppTexts text={t('conversion_content')} font="medium" size={16} color={textColor} style={{ whiteSpace: 'pre-wrap' }} />
-            </div>
-            <img src={icon('conversion.svg')} alt="" style={{ width: sw(5), height: sh(5), objectFit: 'contain' }} />
-          </button>
-          {model.markets.length > 0 && <MarketCard model={model} light={isLight} />}
-          <div style={{ height: sh(3) }} />
-        </div>
-      </IonContent>
+        </IonContent>
+      </div>
     </LoaderOverlay>
   );
+}
+
+/** Test builds count each tab's openings and closings, as the shell's journeys read them. */
+function useTabLife(tab: string): void {
+  useEffect(() => {
+    if (!AppConfig.testHooks) return;
+    const holder = window as unknown as { __QUORIN_TABS__?: Record<string, { created: number; disposed: number }> };
+    const life = ((holder.__QUORIN_TABS__ ??= {})[tab] ??= { created: 0, disposed: 0 });
+    life.created += 1;
+    return () => {
+      life.disposed += 1;
+    };
+  }, [tab]);
 }
 
 const plainButton: CSSProperties = { border: 'none', margin: 0, font: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };

@@ -5,6 +5,7 @@ import { translate } from '../../utils/localizations';
 import { authCodeValidator, emailValid, verifyCodeValidator } from '../../utils/formatters';
 import { appLog } from '../../utils/loggers';
 import { platform } from '../../utils/platform';
+import type { ChatController, ChatHost } from '../../utils/support_chat';
 import { LoginApi } from './login_api';
 import { routeAfterCode, signInOutcome, stepAfterSignIn, type SecondFactor, type SignInPlan } from './login_outcome';
 
@@ -51,7 +52,7 @@ export async function applySignIn(email: string, plan: SignInPlan): Promise<void
   if (plan.secondFactor !== null) await AppStorages.store2FA(plan.secondFactor);
 }
 
-export class LoginModel extends AppModel {
+export class LoginModel extends AppModel implements ChatHost {
   readonly api = new LoginApi();
 
   email = '';
@@ -59,6 +60,7 @@ export class LoginModel extends AppModel {
   code = '';
   passwordVisible = false;
   chatOpen = false;
+  chatController: ChatController | null = null;
   /** Which code sheet is open, if any. */
   sheet: SecondFactor | null = null;
   /** The kind of the latest sheet, which keeps its texts while it slides away. */

@@ -7,6 +7,7 @@ import { AppTexts } from '../../utils/texts';
 import { useTexts } from '../../utils/localizations';
 import { AppColors, pic, useTheme } from '../../utils/theme';
 import { sh, sw } from '../../utils/scale';
+import { ChatButton, ChatWebView, toggleChat } from '../../utils/support_chat';
 import { LoginModel } from './login_model';
 import './login.css';
 
@@ -121,8 +122,13 @@ export function LoginView() {
           </div>
         </form>
 
+        {model.chatOpen && (
+          <div className="login-chat-view">
+            <ChatWebView host={model} />
+          </div>
+        )}
         <div className="login-chat-button">
-          <button type="button" data-testid="support-chat-button" onClick={() => model.chat(!model.chatOpen)} />
+          <ChatButton open={model.chatOpen} onPress={() => toggleChat(model)} />
         </div>
 
         <IonModal

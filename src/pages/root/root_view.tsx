@@ -14,7 +14,8 @@ import './root.css';
 
 type DrawerPhase = 'closed' | 'opening' | 'open' | 'closing';
 
-const LOGO = 'assets/light/bgs-and-images/quorin-logo-small.svg';
+// The same small logo in both themes.
+const LOGO = pic('bgs-and-images/quorin-logo-small.svg', 'light');
 
 /** The shell of a signed-in customer: five tabs, an app bar and the drawer. */
 export function RootView() {
@@ -25,7 +26,6 @@ export function RootView() {
   const t = useTexts();
   const { isLight } = useTheme();
   const menu = useRef<HTMLIonMenuElement>(null);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const contentId = `root-content-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   // The drawer refuses to close while it is still sliding open, so a close asked for then
@@ -67,6 +67,8 @@ export function RootView() {
     AppNavigator.clear('/login');
   };
 
+  // Between the drawer's open and close events: the chat view may exist only then.
+  const drawerOpen = shownPhase === 'open' || shownPhase === 'closing';
   const tab = ROOT_TABS[model.selectedTab] ?? ROOT_TABS[ROOT_TABS.length - 1];
   const Screen = TAB_SCREENS[tab.name];
   const bar = AppColors.bar(isLight);
@@ -80,97 +82,101 @@ export function RootView() {
         type="overlay"
         swipeGesture={drawerOpen}
         onIonWillOpen={() => enter('opening')}
-        onIonDidOpen={() => {
-          enter('open');
-          setDrawerOpen(true);
-        }}
+        onIonDidOpen={() => enter('open')}
         onIonWillClose={() => enter('closing')}
-        onIonDidClose={() => {
-          enter('closed');
-          setDrawerOpen(false);
-        }}
+        onIonDidClose={() => enter('closed')}
         style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
         data-testid="root-drawer"
       >
         <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
       </IonMenu>
-      {/* The menu takes over this element's inline style, so its layout lives in the class. */}
-      <div id={contentId} className="root-content" style={{ background: bar }}>
-        <header
+      {/* The drawer takes this element over and drops its inline style: the layout lives in the class and inside. */}
+      <div id={contentId} className="root-content">
+        <div
           style={{
-            height: sh(12),
-            flex: 'none',
+            position: 'absolute',
+            inset: 0,
             display: 'flex',
-            alignItems: 'center',
+            flexDirection: 'column',
+            paddingTop: 'env(safe-area-inset-top)',
             background: bar,
-            borderBottomLeftRadius: 30,
-            padding: '0 8px',
           }}
         >
-          <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>
-            <TintedIcon src={pic('svg-icons/top-left-menu.svg')} color="#FFFFFF" width={28} height={28} />
-          </button>
-          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <img src={LOGO} alt="" style={{ width: 30, height: 30 }} />
-            <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" testId="root-title" />
-          </div>
-          <button type="button" className="root-bar-button" aria-label="Exit" onClick={() => void showExitDialog()}>
-            <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
-          </button>
-        </header>
-        <main
-          style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', background: AppColors.background(isLight) }}
-          data-testid="root-tab-body"
-        >
-          <Suspense fallback={null}>
-            {Screen ? <Screen key={tab.name} /> : <TabPlaceholder key={tab.name} tab={tab.name} titleKey={tab.titleKey} />}
-          </Suspense>
-        </main>
-        <nav
-          style={{
-            height: sh(8),
-            flex: 'none',
-            display: 'flex',
-            background: bar,
-            borderTopRightRadius: 30,
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
-          aria-label="Tabs"
-        >
-          {ROOT_TABS.map((item, index) => {
-            const active = index === model.selectedTab;
-            const state = active ? 'active' : 'inactive';
-            const picture = `bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`;
-            return (
-              <button
-                key={item.name}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                data-testid={`root-tab-${item.name}`}
-                onClick={() => model.setIndex(index)}
-                style={{
-                  flex: 1,
-                  border: 0,
-                  background: 'transparent',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  gap: 4,
-                  color: active ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
-                  fontFamily: 'Poppins, sans-serif',
-                  fontWeight: 500,
-                  fontSize: sp(active ? 15 : 14),
-                  cursor: 'pointer',
-                }}
-              >
-                <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
-                <span>{t(item.titleKey)}</span>
-              </button>
-            );
-          })}
-        </nav>
+          <header
+            style={{
+              height: sh(12),
+              flex: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              background: bar,
+              borderBottomLeftRadius: 30,
+              padding: '0 8px',
+            }}
+          >
+            <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>
+              <TintedIcon src={pic('svg-icons/top-left-menu.svg')} color="#FFFFFF" width={28} height={28} />
+            </button>
+            <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+              <img src={LOGO} alt="" style={{ width: 30, height: 30 }} />
+              <AppTexts text={t(tab.titleKey)} font="bold" size={18} color="#FFFFFF" textAlign="center" testId="root-title" />
+            </div>
+            <button type="button" className="root-bar-button" aria-label="Exit" onClick={() => void showExitDialog()}>
+              <TintedIcon src={icon('back.png')} color="#FFFFFF" width={26} height={26} />
+            </button>
+          </header>
+          <main
+            style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', background: AppColors.background(isLight) }}
+            data-testid="root-tab-body"
+          >
+            <Suspense fallback={null}>
+              {Screen ? <Screen key={tab.name} /> : <TabPlaceholder key={tab.name} tab={tab.name} titleKey={tab.titleKey} />}
+            </Suspense>
+          </main>
+          <nav
+            style={{
+              height: sh(8),
+              flex: 'none',
+              display: 'flex',
+              background: bar,
+              borderTopRightRadius: 30,
+              paddingBottom: 'env(safe-area-inset-bottom)',
+            }}
+            aria-label="Tabs"
+          >
+            {ROOT_TABS.map((item, index) => {
+              const active = index === model.selectedTab;
+              const state = active ? 'active' : 'inactive';
+              const picture = `bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`;
+              return (
+                <button
+                  key={item.name}
+                  type="button"
+                  aria-current={active ? 'page' : undefined}
+                  data-testid={`root-tab-${item.name}`}
+                  onClick={() => model.setIndex(index)}
+                  style={{
+                    flex: 1,
+                    border: 0,
+                    background: 'transparent',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 4,
+                    color: active ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
+                    fontFamily: 'Poppins, sans-serif',
+                    fontWeight: 500,
+                    fontSize: sp(active ? 15 : 14),
+                    cursor: 'pointer',
+                  }}
+                >
+                  <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
+                  <span>{t(item.titleKey)}</span>
+                </button>
+              );
+            })}
+          </nav>
+        </div>
       </div>
     </div>
   );

@@ -22,8 +22,7 @@ export const ROOT_TABS: readonly RootTab[] = [
   { name: 'history', titleKey: 'history', picture: 'history' },
 ];
 
-// One line per built tab, for example:
-//   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
+// One line per built tab.
 export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
 };
