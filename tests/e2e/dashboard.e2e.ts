@@ -22,6 +22,9 @@ const top = (page: Page) =>
   page.evaluate(() => (window.__quorinNav as unknown as { top(): { name: string; args: Record<string, unknown> } }).top());
 
 test.beforeEach(async () => {
+  // The previous journey's page may still be closing its connection; let it go first so
+  // its close is not counted here.
+  await expect.poll(async () => (await stream<{ open: number }>('status')).open).toBe(0);
   await sandbox.reset();
 });
 

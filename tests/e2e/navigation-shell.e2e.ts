@@ -59,8 +59,8 @@ test('the shell opens on the dashboard, and leaving it closes its live connectio
   await expect.poll(async () => (await streamStatus()).open).toBe(1);
   const opened = (await streamStatus()).opened;
 
-  await page.getByTestId('root-tab-market').click();
-  await expect(page.getByTestId('root-title')).toHaveText('Market');
+  await page.getByTestId('root-tab-trade').click();
+  await expect(page.getByTestId('root-title')).toHaveText('Trade');
   await expect(page.getByTestId('home')).toHaveCount(0);
   await expect.poll(async () => (await streamStatus()).open).toBe(0);
 
@@ -73,16 +73,16 @@ test('the shell opens on the dashboard, and leaving it closes its live connectio
 
 test('a tab switch destroys the tab it leaves and builds the chosen one afresh', async ({ page }) => {
   await openShell(page);
-  await page.getByTestId('root-tab-market').click();
-  await expect(page.getByTestId('tab-market')).toBeVisible();
+  // Tabs whose screens are still placeholders count their models' lives.
+  await page.getByTestId('root-tab-wallet').click();
+  await expect(page.getByTestId('tab-wallet')).toBeVisible();
   const tabs = [
     ['trade', 'Trade'],
-    ['wallet', 'Wallet'],
     ['history', 'History'],
-    ['market', 'Market'],
+    ['wallet', 'Wallet'],
     ['trade', 'Trade'],
   ] as const;
-  let previous = 'market';
+  let previous = 'wallet';
   for (const [name, title] of tabs) {
     const before = (await tabLife(page))[previous];
     await page.getByTestId(`root-tab-${name}`).click();
