@@ -73,6 +73,29 @@ await context.addInitScript(() => {
     for (const [sent, symbol] of pending) if (shown.has(symbol)) record(bench.latencies, painted - sent);
     pending = [];
   };
+  // Where the app's sockets run in its stream worker, the worker's probe (below) adds the
+  // send stamps of every message taken in since its last batch to that batch, superseded
+  // tickers included, so each counts until the paint that showed its pair's newer figures.
+  const NativeWorker = window.Worker;
+  if (NativeWorker) {
+    window.Worker = class extends NativeWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          const stamps = event.data && event.data.__stamps;
+          if (!bench.measuring || !Array.isArray(stamps) || stamps.length === 0) return;
+          const arrived = now();
+          for (const stamp of stamps) {
+            record(bench.arrivals, arrived - stamp[0]);
+            pending.push(stamp);
+          }
+          if (waiting) return;
+          waiting = true;
+          requestAnimationFrame(() => channel.port2.postMessage(0));
+        });
+      }
+    };
+  }
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(...args) {
@@ -99,9 +122,54 @@ await context.addInitScript(() => {
   }).observe({ type: 'longtask', buffered: false });
 });
 
+// The probe of a stream worker: counts its sockets and stamps its batches (see above).
+function workerProbe() {
+  const probe = { opened: 0, closed: 0, stamps: [] };
+  self.__bench = probe;
+  const Native = self.WebSocket;
+  self.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      probe.opened += 1;
+      this.addEventListener('close', () => (probe.closed += 1));
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string') return;
+        const sent = /"E":(\d+)/.exec(event.data);
+        const symbol = /"s":"([A-Z0-9]+)"/.exec(event.data);
+        if (sent && symbol) probe.stamps.push([Number(sent[1]), symbol[1]]);
+      });
+    }
+  };
+  const post = self.postMessage.bind(self);
+  self.postMessage = (data, ...rest) => {
+    if (data && data.type === 'batch') {
+      data.__stamps = probe.stamps;
+      probe.stamps = [];
+    }
+    post(data, ...rest);
+  };
+}
+
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// Workers get the same four times slower CPU (a phone's other cores are no faster), through
+// the browser's own session attached to each worker target.
+const browserCdp = await browser.newBrowserCDPSession();
+let messageId = 0;
+async function throttleWorkers() {
+  const { targetInfos } = await browserCdp.send('Target.getTargets');
+  let throttled = 0;
+  for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+    const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+    const message = JSON.stringify({ id: ++messageId, method: 'Emulation.setCPUThrottlingRate', params: { rate: 4 } });
+    await browserCdp.send('Target.sendMessageToTarget', { sessionId, message });
+    throttled += 1;
+  }
+  return throttled;
+}
+const workers = [];
+page.on('worker', (worker) => workers.push(worker.evaluate(workerProbe).then(() => worker)));
 await cdp.send('HeapProfiler.enable');
 async function heap() {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -109,11 +177,15 @@ async function heap() {
 }
 
 await page.goto(`http://127.0.0.1:${appPort}/root`);
+// The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
+await page.waitForTimeout(2000);
+await Promise.all(workers);
+const throttledWorkers = await throttleWorkers();
 await page.getByTestId('root-tab-market').click();
 await page.locator('[data-testid="market-list"]').waitFor();
 const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
 const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
+console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts}); ${throttledWorkers} stream worker(s) slowed too`);
 
 await sleep(WARM_UP_MS);
 await page.evaluate(() => (window.__bench.measuring = true));
@@ -176,13 +248,23 @@ const figures = await page.evaluate(() => {
 });
 
 // Tab switches: each switch closes one tab's screen and opens the other's.
-const before = await page.evaluate(() => ({ opened: window.__bench.opened, closed: window.__bench.closed }));
+// Sockets opened in the page and in its stream worker.
+async function socketCounts() {
+  const counts = await page.evaluate(() => ({ opened: window.__bench.opened, closed: window.__bench.closed }));
+  for (const worker of await Promise.all(workers)) {
+    const inWorker = await worker.evaluate(() => ({ opened: self.__bench.opened, closed: self.__bench.closed }));
+    counts.opened += inWorker.opened;
+    counts.closed += inWorker.closed;
+  }
+  return counts;
+}
+const before = await socketCounts();
 for (let i = 0; i < SWITCHES; i++) {
   await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
 }
 await page.getByTestId('root-tab-market').click();
 await sleep(3000);
-const sockets = await page.evaluate(() => ({ opened: window.__bench.opened, closed: window.__bench.closed }));
+const sockets = await socketCounts();
 const serverOpen = (await control('stream/status')).open;
 
 const ms = (value) => `${value.toFixed(1)} ms`;

@@ -1,36 +1,25 @@
 // The market-stream client every live screen uses: one connection per kind per screen, one
 // subscribe frame per connection, each message decoded once and routed by its symbol to the
-// records that show that pair, redraws batched to one per animation frame.
+// records that show that pair, redraws batched to one per animation frame. Sockets and
+// decoding run in a worker where the browser has workers, so the page only takes in batches.
 import { useCallback, useSyncExternalStore } from 'react';
 import { AppConfig } from './config';
 import { debugLog } from './loggers';
+import { StreamConnection, browserSocket, type SocketLike, type StreamMessage, type WorkerReply, type WorkerRequest } from './stream_core';
 
 export type StreamKind = 'ticker' | 'depth';
 
-/** A decoded stream message; only frames with a text "s" reach listeners. */
-export type StreamMessage = Record<string, unknown> & { s: string };
-
-/** The minimal WebSocket surface the client relies on (the browser's, or `ws` in tests). */
-export interface SocketLike {
-  readonly readyState: number;
-  send(data: string): void;
-  close(): void;
-  onopen: ((ev: unknown) => void) | null;
-  onmessage: ((ev: { data: unknown }) => void) | null;
-  onclose: ((ev: unknown) => void) | null;
-  onerror: ((ev: unknown) => void) | null;
-}
+export { decodeStreamMessage, type SocketLike, type StreamMessage } from './stream_core';
 
 export interface MarketStreamOptions {
   url?: string;
-  /** Opens a socket; the browser's WebSocket by default. */
+  /** Opens a socket on the page itself; by default the browser's WebSocket in the stream worker. */
   connect?: (url: string) => SocketLike;
   /** First pause before reopening a dropped connection, then doubled up to `retryMaxMs`. */
   retryFirstMs?: number;
   retryMaxMs?: number;
 }
 
-const OPEN = 1;
 const NAME = /^[a-z0-9]+@(ticker|depth)$/;
 
 /** The stream name of a pair: base and quote in lower case, then the kind. */
@@ -52,48 +41,103 @@ export function subscribeText(names: readonly string[]): string {
   return `{ "method": "SUBSCRIBE", "params": [${kept.map((name) => JSON.stringify(name)).join(',')}], "id": 1 }`;
 }
 
-/** Decodes one frame; anything but a JSON object with a text "s" gives null. */
-export function decodeStreamMessage(data: unknown): StreamMessage | null {
-  if (typeof data !== 'string') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const s = (value as Record<string, unknown>).s;
-  return typeof s === 'string' ? (value as StreamMessage) : null;
+/** Where a stream's connection lives: on the page, or in the shared stream worker. */
+interface Transport {
+  subscribe(frame: string): void;
+  close(): void;
 }
 
-function browserSocket(url: string): SocketLike {
-  return new WebSocket(url) as unknown as SocketLike;
+/**
+ * The page's one stream worker, shared by every stream of every screen. Each batch it sends is
+ * handed to the streams it names, then acknowledged so the next one may leave.
+ */
+class StreamWorkerHub {
+  private static shared: StreamWorkerHub | null | undefined;
+  private readonly worker: Worker;
+  private readonly receivers = new Map<number, { generation: number; deliver: (message: StreamMessage) => void }>();
+  private nextId = 1;
+
+  /** The hub, or null where workers cannot run (tests, old engines): streams then stay on the page. */
+  static get(): StreamWorkerHub | null {
+    if (StreamWorkerHub.shared !== undefined) return StreamWorkerHub.shared;
+    StreamWorkerHub.shared = null;
+    if (typeof Worker !== 'function') return null;
+    try {
+      StreamWorkerHub.shared = new StreamWorkerHub(new Worker(new URL('./stream_worker.ts', import.meta.url), { type: 'module' }));
+    } catch (error) {
+      debugLog.warn('STREAM', `streams stay on the page: ${String(error)}`);
+    }
+    return StreamWorkerHub.shared;
+  }
+
+  private constructor(worker: Worker) {
+    this.worker = worker;
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => this.received(event.data);
+  }
+
+  open(kind: StreamKind, url: string, retryFirstMs: number, retryMaxMs: number, deliver: (message: StreamMessage) => void): Transport {
+    const id = this.nextId++;
+    let generation = 0;
+    return {
+      subscribe: (frame) => {
+        generation += 1;
+        this.receivers.set(id, { generation, deliver });
+        this.worker.postMessage({ type: 'subscribe', id, generation, kind, frame, url, retryFirstMs, retryMaxMs } satisfies WorkerRequest);
+      },
+      close: () => {
+        this.receivers.delete(id);
+        this.worker.postMessage({ type: 'close', id } satisfies WorkerRequest);
+      },
+    };
+  }
+
+  private received(reply: WorkerReply): void {
+    if (reply.type === 'error') {
+      debugLog.error('STREAM', reply.text);
+      return;
+    }
+    try {
+      for (const { id, generation, messages } of reply.streams) {
+        const receiver = this.receivers.get(id);
+        // A batch made before a new subscription or a close carries nothing to show.
+        if (!receiver || receiver.generation !== generation) continue;
+        for (const message of messages) receiver.deliver(message);
+      }
+    } finally {
+      this.worker.postMessage({ type: 'ack' } satisfies WorkerRequest);
+    }
+  }
 }
 
 /**
  * One kind of stream for one screen. `subscribe` replaces the connection as a whole;
- * `close` ends it for good (a closed stream never opens another connection).
+ * `close` ends it for good (a closed stream never opens another connection). The connection
+ * runs in the stream worker where there is one, on the page otherwise (or when `connect` is
+ * given); both run the same connection code.
  */
 export class MarketStream {
   readonly kind: StreamKind;
-  private readonly url: string;
-  private readonly connect: (url: string) => SocketLike;
-  private readonly retryFirstMs: number;
-  private readonly retryMaxMs: number;
-  private socket: SocketLike | null = null;
-  private frame: string | null = null;
+  private readonly transport: Transport;
   private listeners = new Set<(message: StreamMessage) => void>();
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private retryMs: number;
   private closed = false;
 
   constructor(kind: StreamKind, options: MarketStreamOptions = {}) {
     this.kind = kind;
-    this.url = options.url ?? AppConfig.streamUrl;
-    this.connect = options.connect ?? browserSocket;
-    this.retryFirstMs = options.retryFirstMs ?? 1000;
-    this.retryMaxMs = options.retryMaxMs ?? 30000;
-    this.retryMs = this.retryFirstMs;
+    const url = options.url ?? AppConfig.streamUrl;
+    const retryFirstMs = options.retryFirstMs ?? 1000;
+    const retryMaxMs = options.retryMaxMs ?? 30000;
+    const deliver = (message: StreamMessage) => this.deliver(message);
+    const hub = options.connect ? null : StreamWorkerHub.get();
+    this.transport = hub
+      ? hub.open(kind, url, retryFirstMs, retryMaxMs, deliver)
+      : new StreamConnection({
+          url,
+          connect: options.connect ?? browserSocket,
+          retryFirstMs,
+          retryMaxMs,
+          onMessage: deliver,
+          onError: (text) => debugLog.error('STREAM', text),
+        });
   }
 
   get isClosed(): boolean {
@@ -112,9 +156,7 @@ export class MarketStream {
   /** The same with ready stream names (checked the same way). */
   subscribeNames(names: readonly string[]): void {
     if (this.closed) return;
-    this.frame = subscribeText(names);
-    this.retryMs = this.retryFirstMs;
-    this.open();
+    this.transport.subscribe(subscribeText(names));
   }
 
   /** Listens to every decoded message of this stream; returns the unsubscribe. */
@@ -126,80 +168,18 @@ export class MarketStream {
   close(): void {
     this.closed = true;
     this.listeners.clear();
-    this.cancelRetry();
-    this.drop();
+    this.transport.close();
   }
 
-  private open(): void {
-    this.cancelRetry();
-    this.drop();
-    const frame = this.frame;
-    if (frame === null) return;
-    let socket: SocketLike;
-    try {
-      socket = this.connect(this.url);
-    } catch (error) {
-      debugLog.error('STREAM', `connection failed: ${String(error)}`);
-      this.scheduleRetry();
-      return;
-    }
-    this.socket = socket;
-    let heard = false;
-    // Sending before the socket is open throws in browsers: the frame waits for "open".
-    socket.onopen = () => {
-      if (this.socket === socket) socket.send(frame);
-    };
-    socket.onmessage = (event) => {
-      if (this.closed) return;
-      if (!heard && this.socket === socket) {
-        heard = true;
-        this.retryMs = this.retryFirstMs;
+  private deliver(message: StreamMessage): void {
+    if (this.closed) return;
+    for (const fn of this.listeners) {
+      try {
+        fn(message);
+      } catch (error) {
+        debugLog.error('STREAM', `listener failed: ${String(error)}`);
       }
-      const message = decodeStreamMessage(event.data);
-      if (message === null) return;
-      for (const fn of this.listeners) {
-        try {
-          fn(message);
-        } catch (error) {
-          debugLog.error('STREAM', `listener failed: ${String(error)}`);
-        }
-      }
-    };
-    socket.onerror = () => {};
-    socket.onclose = () => {
-      // Only the current connection's end counts as a drop; a replaced one was closed by us.
-      if (this.socket !== socket || this.closed) return;
-      this.socket = null;
-      this.scheduleRetry();
-    };
-    if (socket.readyState === OPEN) socket.send(frame);
-  }
-
-  /** Closes the current connection with a plain close (no code, no reason). */
-  private drop(): void {
-    const socket = this.socket;
-    this.socket = null;
-    if (!socket) return;
-    try {
-      socket.close();
-    } catch {
-      // already gone
     }
-  }
-
-  private scheduleRetry(): void {
-    if (this.closed || this.frame === null) return;
-    const wait = this.retryMs;
-    this.retryMs = Math.min(this.retryMs * 2, this.retryMaxMs);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      if (!this.closed) this.open();
-    }, wait);
-  }
-
-  private cancelRetry(): void {
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
-    this.retryTimer = null;
   }
 }
 

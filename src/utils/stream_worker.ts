@@ -1,0 +1,78 @@
+/// <reference lib="webworker" />
+// The page's market-stream connections, run off the main thread: sockets, frame decoding and
+// reconnects happen here, and the page receives one batch of decoded messages at a time. A new
+// batch leaves only after the page has taken in the previous one and at most once per frame
+// interval, so a page busy drawing gets fewer, fuller batches instead of a growing queue.
+import { PendingMessages, StreamConnection, browserSocket, type WorkerReply, type WorkerRequest } from './stream_core';
+
+const FRAME_MS = 16;
+
+interface Stream {
+  connection: StreamConnection;
+  generation: number;
+  pending: PendingMessages;
+}
+
+const streams = new Map<number, Stream>();
+let inFlight = false;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let lastSent = 0;
+
+function post(reply: WorkerReply): void {
+  self.postMessage(reply);
+}
+
+function sendBatch(): void {
+  timer = null;
+  if (inFlight) return;
+  const batch: { id: number; generation: number; messages: ReturnType<PendingMessages['take']> }[] = [];
+  for (const [id, stream] of streams) {
+    if (stream.pending.size > 0) batch.push({ id, generation: stream.generation, messages: stream.pending.take() });
+  }
+  if (batch.length === 0) return;
+  inFlight = true;
+  lastSent = performance.now();
+  post({ type: 'batch', streams: batch });
+}
+
+function schedule(): void {
+  if (inFlight || timer !== null) return;
+  timer = setTimeout(sendBatch, Math.max(0, lastSent + FRAME_MS - performance.now()));
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  if (request.type === 'ack') {
+    inFlight = false;
+    schedule();
+    return;
+  }
+  if (request.type === 'close') {
+    streams.get(request.id)?.connection.close();
+    streams.delete(request.id);
+    return;
+  }
+  let stream = streams.get(request.id);
+  if (!stream) {
+    const id = request.id;
+    const connection = new StreamConnection({
+      url: request.url,
+      connect: browserSocket,
+      retryFirstMs: request.retryFirstMs,
+      retryMaxMs: request.retryMaxMs,
+      onMessage: (message) => {
+        const current = streams.get(id);
+        if (!current) return;
+        current.pending.add(message);
+        schedule();
+      },
+      onError: (text) => post({ type: 'error', text }),
+    });
+    stream = { connection, generation: request.generation, pending: new PendingMessages(request.kind === 'ticker') };
+    streams.set(id, stream);
+  }
+  // Messages of the replaced connection are not shown once the new subscription is made.
+  stream.generation = request.generation;
+  stream.pending.take();
+  stream.connection.subscribe(request.frame);
+};
