@@ -157,14 +157,22 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 // the browser's own session attached to each worker target.
 const browserCdp = await browser.newBrowserCDPSession();
 let messageId = 0;
+browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+  const reply = JSON.parse(message);
+  if (reply.error) console.log(`  (a worker could not be slowed: ${reply.error.message})`);
+});
 async function throttleWorkers() {
   const { targetInfos } = await browserCdp.send('Target.getTargets');
   let throttled = 0;
   for (const target of targetInfos.filter((t) => t.type === 'worker')) {
-    const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-    const message = JSON.stringify({ id: ++messageId, method: 'Emulation.setCPUThrottlingRate', params: { rate: 4 } });
-    await browserCdp.send('Target.sendMessageToTarget', { sessionId, message });
-    throttled += 1;
+    try {
+      const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+      const message = JSON.stringify({ id: ++messageId, method: 'Emulation.setCPUThrottlingRate', params: { rate: 4 } });
+      await browserCdp.send('Target.sendMessageToTarget', { sessionId, message });
+      throttled += 1;
+    } catch (error) {
+      console.log(`  (a worker could not be slowed: ${error.message})`);
+    }
   }
   return throttled;
 }
