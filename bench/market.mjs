@@ -123,14 +123,42 @@ await context.addInitScript(() => {
 });
 
 // The probe of a stream worker: counts its sockets and stamps its batches (see above).
-function workerProbe() {
+// With `slowBy` above 1 it also stretches the worker's own script work (its socket handlers
+// and timers) that many times by busy waiting, for browsers whose DevTools slow pages only.
+function workerProbe(slowBy) {
   const probe = { opened: 0, closed: 0, stamps: [] };
   self.__bench = probe;
+  const spin = (ms) => {
+    const end = performance.now() + ms;
+    while (performance.now() < end);
+  };
+  const slowed = (fn) =>
+    slowBy > 1
+      ? function (...args) {
+          const start = performance.now();
+          try {
+            return fn.apply(this, args);
+          } finally {
+            spin((performance.now() - start) * (slowBy - 1));
+          }
+        }
+      : fn;
+  const nativeTimeout = self.setTimeout.bind(self);
+  self.setTimeout = (fn, ms, ...rest) => nativeTimeout(typeof fn === 'function' ? slowed(fn) : fn, ms, ...rest);
   const Native = self.WebSocket;
   self.WebSocket = class extends Native {
     constructor(...args) {
       super(...args);
       probe.opened += 1;
+      let handler = null;
+      Object.defineProperty(this, 'onmessage', {
+        get: () => handler,
+        set: (fn) => {
+          if (handler) this.removeEventListener('message', handler);
+          handler = typeof fn === 'function' ? slowed(fn) : null;
+          if (handler) this.addEventListener('message', handler);
+        },
+      });
       this.addEventListener('close', () => (probe.closed += 1));
       this.addEventListener('message', (event) => {
         if (typeof event.data !== 'string') return;
@@ -153,31 +181,46 @@ function workerProbe() {
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-// Workers get the same four times slower CPU (a phone's other cores are no faster), through
-// the browser's own session attached to each worker target.
+// Workers get the same four times slower CPU where the browser allows it (a phone's other
+// cores are no faster), through the browser's own session attached to each worker target;
+// the line printed at the start says whether it did.
 const browserCdp = await browser.newBrowserCDPSession();
 let messageId = 0;
+const replies = new Map();
 browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
   const reply = JSON.parse(message);
-  if (reply.error) console.log(`  (a worker could not be slowed: ${reply.error.message})`);
+  replies.get(reply.id)?.(reply);
 });
 async function throttleWorkers() {
   const { targetInfos } = await browserCdp.send('Target.getTargets');
-  let throttled = 0;
+  const outcomes = [];
   for (const target of targetInfos.filter((t) => t.type === 'worker')) {
     try {
       const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-      const message = JSON.stringify({ id: ++messageId, method: 'Emulation.setCPUThrottlingRate', params: { rate: 4 } });
+      const id = ++messageId;
+      const reply = new Promise((resolve) => replies.set(id, resolve));
+      const message = JSON.stringify({ id, method: 'Emulation.setCPUThrottlingRate', params: { rate: 4 } });
       await browserCdp.send('Target.sendMessageToTarget', { sessionId, message });
-      throttled += 1;
+      const { error } = await Promise.race([reply, sleep(5000).then(() => ({ error: { message: 'no reply' } }))]);
+      outcomes.push(error ? `not slowed (${error.message})` : 'slowed four times');
     } catch (error) {
-      console.log(`  (a worker could not be slowed: ${error.message})`);
+      outcomes.push(`not slowed (${error.message})`);
     }
   }
-  return throttled;
+  return outcomes.length ? outcomes.join('; ') : 'no worker';
 }
 const workers = [];
-page.on('worker', (worker) => workers.push(worker.evaluate(workerProbe).then(() => worker)));
+page.on('worker', (worker) =>
+  workers.push(
+    (async () => {
+      const outcome = await throttleWorkers();
+      const slowBy = outcome.includes('not slowed') ? 4 : 1;
+      await worker.evaluate(workerProbe, slowBy);
+      console.log(`  stream worker: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
+      return worker;
+    })(),
+  ),
+);
 await cdp.send('HeapProfiler.enable');
 async function heap() {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -188,12 +231,11 @@ await page.goto(`http://127.0.0.1:${appPort}/root`);
 // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
 await page.waitForTimeout(2000);
 await Promise.all(workers);
-const throttledWorkers = await throttleWorkers();
 await page.getByTestId('root-tab-market').click();
 await page.locator('[data-testid="market-list"]').waitFor();
 const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
 const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts}); ${throttledWorkers} stream worker(s) slowed too`);
+console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
 
 await sleep(WARM_UP_MS);
 await page.evaluate(() => (window.__bench.measuring = true));
