@@ -3,7 +3,7 @@
 // from a stream message to the paint of its row, long tasks, frames per second while
 // scrolling, the JS heap after 1 minute and at the end of the soak, and the connections left
 // open after 100 tab switches.
-//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400)
+//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0)
 import { chromium } from '@playwright/test';
 import { ensureDeps, freePort, run, sandboxSettings, startProcess, waitFor } from '../tools/common.mjs';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
@@ -11,7 +11,10 @@ import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 const MINUTES = Math.max(1, Number(process.env.BENCH_MINUTES) || 10);
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS) || 400);
 const SWITCHES = 100;
-const BURST = { spread: true, burstFactor: 10, burstEveryMs: 30_000, burstForMs: 3_000 };
+// BENCH_BURST=0 leaves the bursts out (the steady once-a-second load alone).
+const BURST = process.env.BENCH_BURST === '0'
+  ? { spread: true, burstFactor: 1, burstEveryMs: 0, burstForMs: 0 }
+  : { spread: true, burstFactor: 10, burstEveryMs: 30_000, burstForMs: 3_000 };
 const WARM_UP_MS = 15_000;
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -109,7 +112,8 @@ await page.goto(`http://127.0.0.1:${appPort}/root`);
 await page.getByTestId('root-tab-market').click();
 await page.locator('[data-testid="market-list"]').waitFor();
 const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
-console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s)`);
+const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
+console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
 
 await sleep(WARM_UP_MS);
 await page.evaluate(() => (window.__bench.measuring = true));

@@ -371,8 +371,6 @@ declare global {
       stack(): string[];
       /** The top screen's name and argument map (for tests that check what a screen was opened with). */
       top(): { name: string; args: RouteArgs } | null;
-      /** The argument map of the top screen (texts and numbers only reach a test intact). */
-      topArgs(): RouteArgs;
       push(name: string, args?: RouteArgs): Promise<RouteResult>;
       replace(name: string, args?: RouteArgs): void;
       clear(name: string, args?: RouteArgs): void;
@@ -389,7 +387,6 @@ function exposeTestHooks(): void {
       const last = entries.at(-1);
       return last ? { name: last.name, args: last.args } : null;
     },
-    topArgs: () => entries[entries.length - 1]?.args ?? {},
     push: (name, args) => AppNavigator.push(name, args),
     replace: (name, args) => AppNavigator.replace(name, args),
     clear: (name, args) => AppNavigator.clear(name, args),

@@ -85,6 +85,7 @@ test.describe('navigation', () => {
 
     await top.getByRole('button', { name: 'Pick' }).click();
     await expect(page).toHaveURL(/\/__testPicker$/);
+    expect(await page.evaluate(() => window.__quorinNav!.top())).toEqual({ name: '/__testPicker', args: { list: ['BTC', 'ETH'] } });
     await page.getByRole('button', { name: 'ETH' }).click();
     await expect(top.getByTestId('probe-picked')).toHaveText('Picked: {"coin":"ETH","type":"crypto"}');
 

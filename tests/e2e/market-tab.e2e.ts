@@ -86,7 +86,7 @@ test('a row opens the chart of its pair and makes the pair a favourite', async (
   await openMarketTab(page);
   await page.locator('[data-testid="market-row"][data-pair="ETH/USDT"]').click();
   await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
-  expect(await page.evaluate(() => window.__quorinNav!.topArgs())).toEqual({ pair: 'ETH/USDT' });
+  expect(await page.evaluate(() => window.__quorinNav!.top())).toEqual({ name: '/chart', args: { pair: 'ETH/USDT' } });
   const stored = JSON.parse((await readStorage(page)).keyValue.favourite);
   expect(stored).toEqual([expect.objectContaining({ coinOne: 'ETH', coinTwo: 'USDT' })]);
 });
