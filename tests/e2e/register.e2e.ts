@@ -85,6 +85,18 @@ test('the country search narrows the list and says when nothing matches', async 
   await expect(field(page, 'Code')).toHaveValue('+91');
 });
 
+test('a tap beside the country picker closes it and keeps the code already picked', async ({ page }) => {
+  await page.goto('/register');
+  await field(page, 'Code').click();
+  await page.getByTestId('country-NG').click();
+  await expect(page.getByTestId('picker-countries')).toBeHidden();
+  await field(page, 'Code').click();
+  await expect(page.getByTestId('picker-countries')).toBeVisible();
+  await page.locator('ion-modal.country-picker ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByTestId('picker-countries')).toBeHidden();
+  await expect(field(page, 'Code')).toHaveValue('+234');
+});
+
 test('a refused registration keeps every typed field', async ({ page }) => {
   await page.goto('/register');
   await fillForm(page, 'amara@quorin.test');

@@ -3,6 +3,7 @@ import { IonModal } from '@ionic/react';
 import { useTheme } from '../../utils/theme';
 import { useTexts } from '../../utils/localizations';
 import { countryList, filterCountries, type Country } from './countries';
+import './country_picker.css';
 
 export function countryWidget(country: Country, onPick: (c: Country) => void) {
   return (
@@ -44,6 +45,7 @@ export function CountryPicker({ open, onPick, onClose }: { open: boolean; onPick
   const text = isLight ? '#000' : '#fff';
   return (
     <IonModal
+      className="country-picker"
       isOpen={open}
       onDidDismiss={() => {
         setQuery('');
@@ -52,7 +54,7 @@ export function CountryPicker({ open, onPick, onClose }: { open: boolean; onPick
     >
       <div
         data-testid="picker-countries"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', padding: 16, background: isLight ? '#fff' : '#000', color: text }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', padding: 16, background: isLight ? '#fff' : '#000', color: text }}
       >
         <input
           aria-label={t('search')}

@@ -7,13 +7,15 @@ import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useBackHandler } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { icon, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { QrPicture } from './qr_picture';
 import { CODE_MAX, TwoFAModel, type TwoFAKind } from './twofa_model';
 
 export function TwoFAView() {
   const model = useModel(() => new TwoFAModel());
   useBackHandler(() => model.back());
+  // A white arrow would vanish on the pale light-theme background.
+  const { isLight } = useTheme();
   return (
     <EntryFrame
       testId="twofa-view"
@@ -29,7 +31,7 @@ export function TwoFAView() {
             }}
             style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 10px)', right: 10, border: 0, background: 'transparent', zIndex: 2 }}
           >
-            <TintedIcon src={icon('back.png')} color="#FFFFFF" width="6vw" height="6vw" />
+            <TintedIcon src={icon('back.png')} color={AppColors.text(isLight)} width="6vw" height="6vw" />
           </button>
           {model.sheet && <CodeSheet model={model} kind={model.sheet} />}
           <LoaderOverlay show={model.isLoading} />
