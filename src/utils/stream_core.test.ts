@@ -34,6 +34,22 @@ describe('messages waiting for the next batch', () => {
     expect(pending.take()).toEqual([]);
   });
 
+  it('hands out a limited batch longest-waiting first, a pair with its messages together, and keeps the rest', () => {
+    const pending = new PendingMessages(true);
+    for (const message of [tick('A', '1', 1), tick('A', 'x', 2), tick('B', '1', 3), tick('C', '1', 4), tick('B', '2', 5)]) pending.add(message);
+    expect(pending.take(1).map((m) => [m.s, m.E])).toEqual([['A', 1], ['A', 2]]);
+    expect(pending.size).toBe(2);
+    pending.add(tick('A', '3', 6));
+    expect(pending.take(2).map((m) => [m.s, m.E])).toEqual([['B', 5], ['C', 4]]);
+    expect(pending.take(5).map((m) => [m.s, m.E])).toEqual([['A', 6]]);
+
+    const depth = new PendingMessages(false);
+    for (let E = 1; E <= 5; E++) depth.add({ s: 'BTCUSDT', E });
+    expect(depth.take(2).map((m) => m.E)).toEqual([1, 2]);
+    expect(depth.size).toBe(3);
+    expect(depth.take(5).map((m) => m.E)).toEqual([3, 4, 5]);
+  });
+
   it('keeps every depth update, in arrival order, since each changes only some levels', () => {
     const pending = new PendingMessages(false);
     const updates: StreamMessage[] = [

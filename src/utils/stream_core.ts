@@ -210,17 +210,25 @@ export class PendingMessages {
     }
   }
 
-  /** The waiting messages, each symbol's in arrival order; the store is left empty. */
-  take(): StreamMessage[] {
-    this.count = 0;
+  /**
+   * Up to `limit` waiting messages, the longest-waiting first, each symbol's in arrival order
+   * (a symbol's messages are taken together, so a batch may pass `limit` by a few); the rest
+   * keep waiting.
+   */
+  take(limit = Infinity): StreamMessage[] {
     if (!this.keepLatestOnly) {
-      const all = this.all;
-      this.all = [];
-      return all;
+      const taken = this.all.length <= limit ? this.all : this.all.slice(0, limit);
+      this.all = taken === this.all ? [] : this.all.slice(limit);
+      this.count = this.all.length;
+      return taken;
     }
     const messages: StreamMessage[] = [];
-    for (const list of this.bySymbol.values()) for (const message of list) messages.push(message);
-    this.bySymbol.clear();
+    for (const [symbol, list] of this.bySymbol) {
+      if (messages.length >= limit) break;
+      for (const message of list) messages.push(message);
+      this.bySymbol.delete(symbol);
+    }
+    this.count -= messages.length;
     return messages;
   }
 }

@@ -6,6 +6,8 @@
 import { PendingMessages, StreamConnection, browserSocket, type WorkerReply, type WorkerRequest } from './stream_core';
 
 const FRAME_MS = 16;
+// Most messages one batch carries: the page takes a batch in one task, which must stay short.
+const BATCH_MAX = 100;
 
 interface Stream {
   connection: StreamConnection;
@@ -26,8 +28,21 @@ function sendBatch(): void {
   timer = null;
   if (inFlight) return;
   const batch: { id: number; generation: number; messages: ReturnType<PendingMessages['take']> }[] = [];
+  let room = BATCH_MAX;
   for (const [id, stream] of streams) {
-    if (stream.pending.size > 0) batch.push({ id, generation: stream.generation, messages: stream.pending.take() });
+    if (room <= 0) break;
+    if (stream.pending.size === 0) continue;
+    const messages = stream.pending.take(room);
+    room -= messages.length;
+    batch.push({ id, generation: stream.generation, messages });
+  }
+  // The streams just served go to the back, so a busy one cannot keep the others waiting.
+  for (const { id } of batch) {
+    const stream = streams.get(id);
+    if (stream) {
+      streams.delete(id);
+      streams.set(id, stream);
+    }
   }
   if (batch.length === 0) return;
   inFlight = true;
@@ -44,7 +59,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   if (request.type === 'ack') {
     inFlight = false;
-    schedule();
+    if ([...streams.values()].some((stream) => stream.pending.size > 0)) schedule();
     return;
   }
   if (request.type === 'close') {
