@@ -73,6 +73,7 @@ class StreamWorkerHub {
   private constructor(worker: Worker) {
     this.worker = worker;
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.received(event.data);
+    worker.onerror = (event) => debugLog.error('STREAM', `stream worker failed: ${event.message}`);
   }
 
   open(kind: StreamKind, url: string, retryFirstMs: number, retryMaxMs: number, deliver: (message: StreamMessage) => void): Transport {
