@@ -1,6 +1,7 @@
 // The customer opens the dashboard: banners, top coins and the market card fill from the
 // operator and move with the live tickers; a row or a card opens that pair's chart.
 import { expect, test, type Page } from '@playwright/test';
+import { pullDown } from './gestures';
 import { sandbox } from './sandbox';
 import { readStorage, seedStorage } from './storage';
 
@@ -153,6 +154,15 @@ test('pulling down loads both lists again and subscribes afresh', async ({ page 
   );
   await expect.poll(async () => (await stream<{ closes: number[]; open: number }>('status')).closes).toEqual([1005]);
   expect((await sandbox.journal('marketpair')).length).toBe(2);
+});
+
+test('a finger pulling the dashboard down starts the refresh', async ({ page }) => {
+  await openDashboard(page);
+  await expect(rows(page)).toHaveCount(3);
+  await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(1);
+  await pullDown(page, page.getByTestId('home'));
+  await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(2);
+  await expect(rows(page)).toHaveCount(3);
 });
 
 test.describe('short lists', () => {

@@ -4,6 +4,8 @@ import { sandbox } from './sandbox';
 test('the built app loads at a phone viewport', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
+  // Ionic's frame is a live component, not an unknown tag
+  await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
 });
 

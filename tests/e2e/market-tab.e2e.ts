@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pullDown } from './gestures';
 import { sandbox } from './sandbox';
 import { readStorage, seedStorage } from './storage';
 
@@ -42,6 +43,32 @@ test('the tab fills from the sandbox in its order and caches the list in its own
   expect(cached).toHaveLength(24);
   expect(Object.keys(cached[0])).toEqual(['pair', 'coinOne', 'coinTwo', 'image', 'price', 'change', 'qty', 'trade', 'isFavourite']);
   expect((await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT","coinOne":"BTC","coinTwo":"USDT","image":"[^"]+","price":43251\.37,"change":2\.341,"qty":28451\.9031,"trade":0,"isFavourite":false\}/);
+});
+
+test('the list scrolls to its last pair, its stars are drawn, and pulling it down loads it again', async ({ page }) => {
+  await openMarketTab(page);
+  const first = page.getByTestId('market-row').first();
+  await expect(first).toBeVisible();
+  await expect(first.locator('button svg')).toBeVisible();
+  // the dashboard behind the tab asks for the list too
+  await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(2);
+
+  await pullDown(page, page.getByTestId('market-view'));
+  await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(3);
+  await expect(first).toBeVisible();
+
+  // the wheel, like a finger, only moves a real scroll area
+  const view = await page.getByTestId('market-view').boundingBox();
+  await page.mouse.move(view!.x + view!.width / 2, view!.y + view!.height / 2);
+  await page.mouse.wheel(0, 20_000);
+  await expect
+    .poll(() =>
+      page.getByTestId('market-view').evaluate(async (el) => {
+        const content = el as unknown as { getScrollElement(): Promise<HTMLElement> };
+        return (await content.getScrollElement()).scrollTop;
+      }),
+    )
+    .toBeGreaterThan(0);
 });
 
 test('the Hot order follows the trade counts the stream sends, Losers the lowest change', async ({ page }) => {

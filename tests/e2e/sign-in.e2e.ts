@@ -280,6 +280,7 @@ test('the form checks its fields, and its links and back button lead where they 
 
   const password = page.locator('input[name=password]');
   await expect(password).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'show password' }).locator('svg')).toBeVisible();
   await page.getByRole('button', { name: 'show password' }).click();
   await expect(password).toHaveAttribute('type', 'text');
   await expect(password).toHaveValue('x');

@@ -1,6 +1,6 @@
 // The browser's scanner: the back camera through getUserMedia, each sampled frame drawn on a
-// canvas and searched for a QR code with jsQR (which reads QR codes only).
-import jsQR from 'jsqr';
+// canvas and searched for a QR code with jsQR (which reads QR codes only). The decoder is
+// loaded when a scan starts, so the app's first screen does not carry it.
 import { codeReporter } from './scanner_codes';
 import type { ScannerPort, ScannerSession } from './types';
 
@@ -12,6 +12,7 @@ export function webScanner(): ScannerPort {
   return {
     async start(target, onCode): Promise<ScannerSession> {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera on this device');
+      const { default: jsQR } = await import('jsqr');
       const stream = await navigator.mediaDevices.getUserMedia({
         audio: false,
         video: { facingMode: { ideal: 'environment' } },
