@@ -2,6 +2,7 @@
 // two-factor set-up): background picture, dark-theme veil, centred scrolling form.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { AppTexts } from './texts';
 import { AppColors, pic, useTheme } from './theme';
 
 export const ERROR_COLOUR = AppColors.down;
@@ -161,5 +162,16 @@ export function PrimaryButton({ label, onPress }: { label: string; onPress: () =
     >
       {label}
     </button>
+  );
+}
+
+/** The picture and title that head the entry forms (sign-up, password reset, second factor). */
+export function EntryHeading({ picture, title }: { picture: string; title: string }) {
+  const { isLight } = useTheme();
+  return (
+    <>
+      <img alt="" src={pic(`bgs-and-images/${picture}-${isLight ? 'l' : 'd'}.svg`)} style={{ height: '25vh', objectFit: 'contain' }} />
+      <AppTexts text={title} font="medium" size={20} textAlign="center" />
+    </>
   );
 }

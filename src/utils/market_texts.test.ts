@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeColor, changeText, doubleText, groupedPriceText, priceText, readNumber, volumeText } from './market_texts';
+import { changeColor, changeText, doubleText, priceText, readNumber, volumeText } from './market_texts';
 import { AppColors } from './theme';
 
 describe('priceText', () => {
@@ -26,16 +26,6 @@ describe('priceText', () => {
 
   it.each(['', 'abc', 'NaN', 'Infinity', '1,5'])('a value that is no number (%j) never shows NaN', (value) => {
     expect(priceText(value)).toBe('$ -');
-  });
-});
-
-describe('groupedPriceText (every price in "#,##0.00")', () => {
-  it.each([
-    ['0.001234', '$ 0.00'],
-    ['27123.5', '$ 27,123.50'],
-    ['0.005', '$ 0.01'],
-  ])('%j → %s', (value, text) => {
-    expect(groupedPriceText(value)).toBe(text);
   });
 });
 

@@ -54,13 +54,6 @@ export function priceText(value: NumberValue): string {
   return `$ ${doubleText(n)}`;
 }
 
-/** The market tab's price: always "$ " and "#,##0.00". */
-export function groupedPriceText(value: NumberValue): string {
-  const n = readNumber(value);
-  if (n === null) return '$ -';
-  return `$ ${groupedTwoDecimals(typeof value === 'string' ? removeTrailingZeros(value) : n)}`;
-}
-
 /** The 24-hour volume: "#,##0.00". */
 export function volumeText(value: NumberValue): string {
   return groupedTwoDecimals(value);

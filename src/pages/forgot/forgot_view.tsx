@@ -1,9 +1,9 @@
-import { EntryFrame, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { icon, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { icon, TintedIcon } from '../../utils/theme';
 import { backToLogin, ForgotModel, type ForgotField } from './forgot_model';
 
 export function ForgotView() {
@@ -69,7 +69,6 @@ const NEXT: Partial<Record<ForgotField, ForgotField>> = { code: 'newPassword', n
 
 function ForgotForm({ model }: { model: ForgotModel }) {
   const t = useTexts();
-  const { isLight } = useTheme();
   const f = model.fields;
   const bind = (name: ForgotField) => {
     const key = model.error(name);
@@ -84,12 +83,7 @@ function ForgotForm({ model }: { model: ForgotModel }) {
   };
   return (
     <>
-      <img
-        alt=""
-        src={pic(isLight ? 'bgs-and-images/2fa-img-l.svg' : 'bgs-and-images/2fa-img-d.svg')}
-        style={{ height: '25vh', objectFit: 'contain' }}
-      />
-      <AppTexts text={t('forgot')} font="medium" size={20} textAlign="center" />
+      <EntryHeading picture="2fa-img" title={t('forgot')} />
       <FormField label={t('email')} type="email" inputMode="email" autoComplete="email" readOnly={model.secondStage} {...bind('email')} />
       {model.secondStage && (
         <>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { EntryFrame, EyeButton, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
 import { platformWord } from '../../utils/formatters';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { pic, useTheme } from '../../utils/theme';
+import { useTheme } from '../../utils/theme';
 import { CountryPicker } from './country_picker';
 import { MOBILE_MAX, RegisterModel, type RegisterField } from './register_model';
 
@@ -45,12 +45,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
 
   return (
     <>
-      <img
-        alt=""
-        src={pic(isLight ? 'bgs-and-images/sign-up-img-l.svg' : 'bgs-and-images/sign-up-img-d.svg')}
-        style={{ height: '25vh', objectFit: 'contain' }}
-      />
-      <AppTexts text={t('sign_up')} font="medium" size={20} textAlign="center" />
+      <EntryHeading picture="sign-up-img" title={t('sign_up')} />
       <FormField label={t('username')} required autoComplete="username" {...bind('username')} />
       <FormField label={t('email')} required type="email" inputMode="email" autoComplete="email" {...bind('email')} />
       <div style={{ display: 'flex', gap: '2vw', alignItems: 'flex-start' }}>

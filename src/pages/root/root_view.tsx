@@ -98,19 +98,22 @@ export function RootView() {
             inset: 0,
             display: 'flex',
             flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-            background: bar,
+            // The page colour behind the bars lets their curved corners show.
+            background: AppColors.background(isLight),
           }}
         >
           <header
             style={{
               height: sh(12),
+              boxSizing: 'content-box',
+              paddingTop: 'env(safe-area-inset-top)',
               flex: 'none',
               display: 'flex',
               alignItems: 'center',
               background: bar,
               borderBottomLeftRadius: 30,
-              padding: '0 8px',
+              paddingLeft: 8,
+              paddingRight: 8,
             }}
           >
             <button type="button" className="root-bar-button" aria-label="Menu" onClick={openDrawer}>

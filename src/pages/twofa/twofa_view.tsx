@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, copyOutline } from 'ionicons/icons';
-import { EntryFrame, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useBackHandler } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { AppColors, icon, TintedIcon, useTheme } from '../../utils/theme';
 import { QrPicture } from './qr_picture';
 import { CODE_MAX, TwoFAModel, type TwoFAKind } from './twofa_model';
 
@@ -45,15 +45,9 @@ export function TwoFAView() {
 
 function TwoFAContent({ model }: { model: TwoFAModel }) {
   const t = useTexts();
-  const { isLight } = useTheme();
   return (
     <>
-      <img
-        alt=""
-        src={pic(isLight ? 'bgs-and-images/2fa-img-l.svg' : 'bgs-and-images/2fa-img-d.svg')}
-        style={{ height: '25vh', objectFit: 'contain' }}
-      />
-      <AppTexts text={t('2fa_security')} font="medium" size={20} textAlign="center" />
+      <EntryHeading picture="2fa-img" title={t('2fa_security')} />
       <FactorCard title={t('email_auth')} on={model.emailOn} onPill={() => model.tapPill('email')} testId="card-email" />
       <FactorCard title={t('google_auth')} on={model.googleOn} onPill={() => model.tapPill('google')} testId="card-google" />
       <div style={{ alignSelf: 'center' }}>
