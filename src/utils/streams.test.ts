@@ -282,3 +282,49 @@ describe('reconnect pauses', () => {
     }
   });
 });
+
+describe('a stream worker that fails', () => {
+  it('moves its streams to the page with their subscription, so prices keep coming', async () => {
+    // A worker that starts, takes the subscription, then breaks (a script that cannot load does the same).
+    const posted: unknown[] = [];
+    const workers: FakeWorker[] = [];
+    class FakeWorker {
+      onmessage: ((event: MessageEvent) => void) | null = null;
+      onerror: ((event: { message: string }) => void) | null = null;
+      terminated = false;
+      constructor() {
+        workers.push(this);
+      }
+      postMessage(message: unknown) {
+        posted.push(message);
+      }
+      terminate() {
+        this.terminated = true;
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.resetModules();
+    const { MarketStream: FreshStream } = await import('./streams');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = new FreshStream('ticker', { url: `${base.replace(/^http/, 'ws')}/ws?tag=${tag}` });
+    s.subscribe(['BTCUSDT']);
+    expect(posted).toHaveLength(1);
+    expect((await status()).open).toBe(0);
+
+    workers[0].onerror?.({ message: 'failed to load' });
+    expect(workers[0].terminated).toBe(true);
+    const seen = await until(status, (st) => st.open === 1 && st.received.length === 1);
+    expect(seen.received).toEqual(['{ "method": "SUBSCRIBE", "params": ["btcusdt@ticker"], "id": 1 }']);
+
+    // Later streams start on the page straight away; closing still closes.
+    const later = new FreshStream('ticker', { url: `${base.replace(/^http/, 'ws')}/ws?tag=${tag}` });
+    later.subscribe(['ETHUSDT']);
+    await until(status, (st) => st.open === 2);
+    expect(workers).toHaveLength(1);
+    s.close();
+    later.close();
+    await until(status, (st) => st.open === 0);
+    error.mockRestore();
+    vi.unstubAllGlobals();
+  });
+});

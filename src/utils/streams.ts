@@ -47,6 +47,17 @@ interface Transport {
   close(): void;
 }
 
+/** A connection run on the page itself. */
+function pageConnection(
+  url: string,
+  connect: (url: string) => SocketLike,
+  retryFirstMs: number,
+  retryMaxMs: number,
+  deliver: (message: StreamMessage) => void,
+): Transport {
+  return new StreamConnection({ url, connect, retryFirstMs, retryMaxMs, onMessage: deliver, onError: (text) => debugLog.error('STREAM', text) });
+}
+
 /**
  * The page's one stream worker, shared by every stream of every screen. Each batch it sends is
  * handed to the streams it names, then acknowledged so the next one may leave.
@@ -55,6 +66,9 @@ class StreamWorkerHub {
   private static shared: StreamWorkerHub | null | undefined;
   private readonly worker: Worker;
   private readonly receivers = new Map<number, { generation: number; deliver: (message: StreamMessage) => void }>();
+  /** What each open stream needs to carry on on the page should the worker fail. */
+  private readonly fallbacks = new Map<number, () => void>();
+  private failed = false;
   private nextId = 1;
 
   /** The hub, or null where workers cannot run (tests, old engines): streams then stay on the page. */
@@ -73,19 +87,47 @@ class StreamWorkerHub {
   private constructor(worker: Worker) {
     this.worker = worker;
     worker.onmessage = (event: MessageEvent<WorkerReply>) => this.received(event.data);
-    worker.onerror = (event) => debugLog.error('STREAM', `stream worker failed: ${event.message}`);
+    worker.onerror = (event) => {
+      debugLog.error('STREAM', `stream worker failed: ${event.message}`);
+      this.fail();
+    };
+  }
+
+  /**
+   * A worker that cannot load or has broken would leave prices frozen: its streams move to
+   * the page with their current subscription, and later streams start there.
+   */
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    StreamWorkerHub.shared = null;
+    this.worker.terminate();
+    this.receivers.clear();
+    const moves = [...this.fallbacks.values()];
+    this.fallbacks.clear();
+    for (const move of moves) move();
   }
 
   open(kind: StreamKind, url: string, retryFirstMs: number, retryMaxMs: number, deliver: (message: StreamMessage) => void): Transport {
     const id = this.nextId++;
     let generation = 0;
+    let lastFrame: string | null = null;
+    let onPage: Transport | null = null;
+    this.fallbacks.set(id, () => {
+      onPage = pageConnection(url, browserSocket, retryFirstMs, retryMaxMs, deliver);
+      if (lastFrame !== null) onPage.subscribe(lastFrame);
+    });
     return {
       subscribe: (frame) => {
+        lastFrame = frame;
+        if (onPage) return onPage.subscribe(frame);
         generation += 1;
         this.receivers.set(id, { generation, deliver });
         this.worker.postMessage({ type: 'subscribe', id, generation, kind, frame, url, retryFirstMs, retryMaxMs } satisfies WorkerRequest);
       },
       close: () => {
+        this.fallbacks.delete(id);
+        if (onPage) return onPage.close();
         this.receivers.delete(id);
         this.worker.postMessage({ type: 'close', id } satisfies WorkerRequest);
       },
@@ -131,14 +173,7 @@ export class MarketStream {
     const hub = options.connect ? null : StreamWorkerHub.get();
     this.transport = hub
       ? hub.open(kind, url, retryFirstMs, retryMaxMs, deliver)
-      : new StreamConnection({
-          url,
-          connect: options.connect ?? browserSocket,
-          retryFirstMs,
-          retryMaxMs,
-          onMessage: deliver,
-          onError: (text) => debugLog.error('STREAM', text),
-        });
+      : pageConnection(url, options.connect ?? browserSocket, retryFirstMs, retryMaxMs, deliver);
   }
 
   get isClosed(): boolean {
