@@ -69,7 +69,7 @@ export function SplashView() {
   return (
     <div className="splash-screen" data-testid="splash-view" style={{ background: AppColors.bar(isLight) }}>
       <img
-        className="splash-background"
+        className="screen-background"
         src={pic(isLight ? 'bgs-and-images/welcome-bg-l.svg' : 'bgs-and-images/welcome-bg-d.svg')}
         alt=""
       />

@@ -28,7 +28,7 @@ export function StartView() {
   return (
     <div className="start-screen" data-testid="start-view" style={{ background: bar }}>
       <img
-        className="start-background"
+        className="screen-background"
         src={pic(isLight ? 'bgs-and-images/welcome-bg-l.svg' : 'bgs-and-images/welcome-bg-d.svg')}
         alt=""
       />
