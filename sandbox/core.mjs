@@ -432,7 +432,8 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
     }
     const coin = /^coins\/([a-z0-9]{1,12})\.svg$/i.exec(rel);
     if (coin) {
-      send(req, res, new Reply(200, { text: coinPicture(coin[1]), contentType: 'image/svg+xml' }));
+      // Made from the name alone, so they may be kept as an operator's picture host lets them be.
+      send(req, res, new Reply(200, { text: coinPicture(coin[1]), contentType: 'image/svg+xml', headers: { 'Cache-Control': 'public, max-age=86400' } }));
       return;
     }
     send(req, res, new Reply(404, { text: 'not found' }));

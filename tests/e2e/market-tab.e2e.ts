@@ -49,7 +49,9 @@ test('the list scrolls to its last pair, its stars are drawn, and pulling it dow
   await openMarketTab(page);
   const first = page.getByTestId('market-row').first();
   await expect(first).toBeVisible();
-  await expect(first.locator('button svg')).toBeVisible();
+  const starIcon = first.getByTestId('market-star').locator('[data-part="star-icon"]');
+  await expect(starIcon).toBeVisible();
+  expect(await starIcon.evaluate((el) => getComputedStyle(el).maskImage)).toContain('svg');
   // the dashboard behind the tab asks for the list too
   await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(2);
 
@@ -76,16 +78,25 @@ test('the Hot order follows the trade counts the stream sends, Losers the lowest
   await expect(page.getByTestId('market-row').first()).toBeVisible();
   await quietStreams();
   await expect.poll(async () => (await sandbox.control<{ open: number }>('stream/status')).open).toBeGreaterThan(0);
+  await page.locator('[data-testid="market-row"][data-pair="DOGE/USDT"]').getByTestId('market-star').click();
   await sandbox.control('stream/push', { frame: ticker('SOLUSDT', 900000, '3.000') });
   await sandbox.control('stream/push', { frame: ticker('DOGEUSDT', 800000, '-9.500') });
   await expect.poll(() => rowPairs(page).then((p) => p.slice(0, 2))).toEqual(['SOL/USDT', 'DOGE/USDT']);
   await sandbox.control('stream/push', { frame: ticker('ADAUSDT', 950000, '0.100') });
   await expect.poll(() => rowPairs(page).then((p) => p.slice(0, 3))).toEqual(['ADA/USDT', 'SOL/USDT', 'DOGE/USDT']);
+  // The pairs move through the rows on screen: each row's star and figures are its new pair's.
+  const stars = page.getByTestId('market-star');
+  await expect(stars.nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(stars.nth(0)).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('market-row').nth(2).getByTestId('market-change')).toHaveText('-9.50 % ↓');
 
   await page.getByTestId('market-chip-2').click();
   await sandbox.control('stream/push', { frame: ticker('BTCUSDT', 1, '0.500') });
   await expect.poll(() => rowPairs(page).then((p) => p[0])).toBe('DOGE/USDT');
   await expect(page.getByTestId('market-row').first().getByTestId('market-change')).toHaveText('-9.50 % ↓');
+  // A tap opens the pair the row shows now.
+  await page.getByTestId('market-row').first().click();
+  await expect.poll(() => page.evaluate(() => window.__quorinNav!.top())).toEqual({ name: '/chart', args: { pair: 'DOGE/USDT' } });
 });
 
 test('a starred pair is listed under Favourites and stays there after a restart', async ({ page }) => {

@@ -2,15 +2,15 @@
 // render only the rows in view.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search as searchIcon, star, starOutline } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, pic, TintedIcon, useTheme } from '../../utils/theme';
-import { AppTexts, fontStyle } from '../../utils/texts';
+import { fontStyle } from '../../utils/texts';
 import type { MarketData } from './market_data';
-import { MarketModel, type FavouriteRow, type LiveRow } from './market_model';
+import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
 
 const WATERMARK = 'bgs-and-images/quorin-logo-small.svg';
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show gaps. */
@@ -176,26 +176,69 @@ function rowHeight(): number {
 
 /**
  * The rows of one list. Only the rows inside the scrolled view (and a few beyond it) are in
- * the page; the others are spaces of the same height.
+ * the page; the others are spaces of the same height. The row elements stay in place; what
+ * each shows (its pair, figures, colours and star) is written straight into them after each
+ * render and on every live frame, so a frame that re-sorts the list costs no React work.
  */
 function RowList({ content, model, favourites }: {
   content: RefObject<HTMLIonContentElement | null>;
   model: MarketModel;
   favourites: boolean;
 }) {
-  // Live frames redraw this list alone, not the screen around it.
-  useSyncExternalStore(model.subscribeRows, () => model.rowsVersion);
+  const { isLight } = useTheme();
   const rows: readonly LiveRow[] = favourites ? model.favourites : model.shownPairs;
   const box = useRef<HTMLDivElement>(null);
   const [range, setRange] = useState({ first: 0, last: 30 });
   const height = rowHeight();
+  const first = Math.min(range.first, rows.length);
+  const last = Math.min(range.last, rows.length);
+
+  // What the painting reads on a live frame, which does not render. Row elements are kept by
+  // their place in the list, so a scroll adds and removes rows at the edges and leaves the others.
+  const painters = useRef(new Map<number, RowPainter>());
+  const current = useRef({ isLight, favourites });
+  current.current = { isLight, favourites };
+  const rowAt = useCallback(
+    (index: number): LiveRow | undefined => (current.current.favourites ? model.favourites : model.shownPairs)[index],
+    [model],
+  );
+  const paint = useCallback(() => {
+    const { isLight: light } = current.current;
+    for (const [index, painter] of painters.current) {
+      const row = rowAt(index);
+      if (row) painter.paint(row, model.live.version(row), light);
+    }
+  }, [model, rowAt]);
+  const register = useCallback((index: number, painter: RowPainter) => {
+    painters.current.set(index, painter);
+    return () => {
+      if (painters.current.get(index) === painter) painters.current.delete(index);
+    };
+  }, []);
+  const tap = useCallback(
+    (index: number) => {
+      const row = rowAt(index);
+      if (!row) return;
+      if (current.current.favourites) model.tapFavourite(row as FavouriteRow);
+      else model.tapRow(row as MarketData);
+    },
+    [model, rowAt],
+  );
+  const toggleStar = useCallback(
+    (index: number) => {
+      const row = rowAt(index);
+      if (row && !current.current.favourites) model.toggleStar(row as MarketData);
+    },
+    [model, rowAt],
+  );
+
+  useLayoutEffect(paint);
+  useLayoutEffect(() => model.subscribeRows(paint), [model, paint]);
 
   useLayoutEffect(() => {
     let scroller: HTMLElement | null = null;
-    let pending = false;
     let cancelled = false;
     const measure = () => {
-      pending = false;
       const list = box.current;
       if (!list || !scroller) return;
       const view = scroller.getBoundingClientRect();
@@ -204,11 +247,9 @@ function RowList({ content, model, favourites }: {
       const last = Math.ceil((view.height - top) / height) + OVERSCAN;
       setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
     };
-    const onScroll = () => {
-      if (pending) return;
-      pending = true;
-      requestAnimationFrame(measure);
-    };
+    // Scroll events come once per frame, before its animation callbacks write the live
+    // figures, so the layout read here is still the clean one of the last frame.
+    const onScroll = measure;
     void content.current?.getScrollElement().then((element) => {
       if (cancelled) return;
       scroller = element;
@@ -223,109 +264,165 @@ function RowList({ content, model, favourites }: {
     };
   }, [content, height]);
 
-  const first = Math.min(range.first, rows.length);
-  const last = Math.min(range.last, rows.length);
-  const shown = rows.slice(first, last);
+  const slots: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    slots.push(<RowSlot key={index} index={index} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />);
+  }
   return (
     <div ref={box} style={{ position: 'relative' }} data-testid="market-list" data-rows={rows.length}>
       <div style={{ height: first * height }} />
-      {shown.map((row, i) =>
-        favourites ? (
-          <FavouriteLine
-            key={first + i}
-            row={row as FavouriteRow}
-            version={model.live.version(row)}
-            height={height}
-            onTap={() => model.tapFavourite(row as FavouriteRow)}
-          />
-        ) : (
-          <PairLine
-            key={first + i}
-            row={row as MarketData}
-            version={model.live.version(row)}
-            starred={(row as MarketData).isFavourite === true}
-            height={height}
-            onTap={() => model.tapRow(row as MarketData)}
-            onStar={() => model.toggleStar(row as MarketData)}
-          />
-        ),
-      )}
+      {slots}
       <div style={{ height: (rows.length - last) * height }} />
     </div>
   );
 }
 
-interface LineProps {
+const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
+
+// The star is a tinted picture rather than an icon element: rows come and go as the list
+// scrolls, and a plain element costs far less to create than an icon component.
+const STAR_ICON: CSSProperties = {
+  display: 'inline-block',
+  width: 20,
+  height: 20,
+  backgroundColor: '#FFD700',
+  WebkitMaskPosition: 'center',
+  WebkitMaskSize: 'contain',
+  WebkitMaskRepeat: 'no-repeat',
+  maskPosition: 'center',
+  maskSize: 'contain',
+  maskRepeat: 'no-repeat',
+};
+
+/** The elements of the row at one place in the list; React renders them once, `RowPainter` fills them. */
+const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTap, onStar }: {
+  index: number;
+  starrable: boolean;
   height: number;
-  /** Grows with every message applied to the row, so an unchanged row is not drawn again. */
-  version: number;
-  onTap: () => void;
-}
-
-const PairLine = memo(function PairLine({ row, starred, onStar, ...rest }: LineProps & {
-  row: MarketData;
-  starred: boolean;
-  onStar: () => void;
+  register: (index: number, painter: RowPainter) => () => void;
+  onTap: (index: number) => void;
+  onStar: (index: number) => void;
 }) {
-  return (
-    <Line row={row} pair={row.pair ?? row.pairText} {...rest}>
-      <button
-        type="button"
-        aria-label={starred ? 'Remove from favourites' : 'Add to favourites'}
-        aria-pressed={starred}
-        data-testid="market-star"
-        onClick={(event) => {
-          event.stopPropagation();
-          onStar();
-        }}
-        style={{ ...plainButton, marginLeft: 6 }}
-      >
-        <IonIcon icon={starred ? star : starOutline} style={{ fontSize: 20, color: '#FFD700' }} />
-      </button>
-    </Line>
-  );
-}, sameLine);
-
-const FavouriteLine = memo(function FavouriteLine({ row, ...rest }: LineProps & { row: FavouriteRow }) {
-  return <Line row={row} pair={row.pairText} {...rest} />;
-}, sameLine);
-
-function sameLine(a: LineProps & { row: LiveRow; starred?: boolean }, b: LineProps & { row: LiveRow; starred?: boolean }): boolean {
-  return a.row === b.row && a.version === b.version && a.starred === b.starred && a.height === b.height;
-}
-
-function Line({ row, pair, height, onTap, children }: LineProps & { row: LiveRow; pair: string; children?: ReactNode }) {
-  const { isLight } = useTheme();
-  const text = AppColors.text(isLight);
-  const colour = changeColor(row.change);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (root.current ? register(index, new RowPainter(root.current)) : undefined), [index, register]);
   return (
     <div
+      ref={root}
       role="button"
       tabIndex={0}
       className="ion-activatable"
       data-testid="market-row"
-      data-pair={pair}
-      data-symbol={row.symbol}
-      onClick={onTap}
+      onClick={() => onTap(index)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap();
+        if (event.key === 'Enter') onTap(index);
       }}
-      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', position: 'relative', contain: 'layout paint' }}
+      // Each row is its own layout and paint boundary: a changed figure redoes that row alone.
+      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', position: 'relative', contain: 'strict' }}
     >
-      <img src={row.image ?? ''} alt="" loading="lazy" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
+      <img alt="" data-part="image" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
       <div style={{ width: sw(2), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <AppTexts text={row.coinOne ?? ''} size={15} color={text} inline testId="market-coin" />
-          {children}
+          <span data-testid="market-coin" style={{ ...fontStyle('regular', 15), ...TEXT }} />
+          {starrable && (
+            <button
+              type="button"
+              data-testid="market-star"
+              onClick={(event) => {
+                event.stopPropagation();
+                onStar(index);
+              }}
+              style={{ ...plainButton, marginLeft: 6 }}
+            >
+              <span data-part="star-icon" aria-hidden style={STAR_ICON} />
+            </button>
+          )}
         </div>
-        <AppTexts text={priceText(row.price)} size={17} color={colour} testId="market-price" />
+        <div data-testid="market-price" style={{ ...fontStyle('regular', 17), ...TEXT }} />
       </div>
       <div style={{ textAlign: 'end', flex: 'none' }}>
-        <AppTexts text={volumeText(row.qty)} size={16} color={text} textAlign="end" testId="market-volume" />
+        <div data-testid="market-volume" style={{ ...fontStyle('regular', 16), ...TEXT, textAlign: 'end' }} />
         <div style={{ height: sh(1) }} />
-        <AppTexts text={changeText(row.change)} font="medium" size={16} color={colour} textAlign="end" testId="market-change" />
+        <div data-testid="market-change" style={{ ...fontStyle('medium', 16), ...TEXT, textAlign: 'end' }} />
       </div>
     </div>
   );
+});
+
+/**
+ * Writes a row's pair and figures into its elements, touching only what differs from what
+ * they already show. React never renders these attributes, texts or colours, so the two
+ * never undo each other.
+ */
+class RowPainter {
+  private readonly image: HTMLImageElement | null;
+  private readonly coin: HTMLElement | null;
+  private readonly price: HTMLElement | null;
+  private readonly volume: HTMLElement | null;
+  private readonly change: HTMLElement | null;
+  private readonly star: HTMLElement | null;
+  private readonly starIcon: HTMLElement | null;
+  private row: LiveRow | null = null;
+  private version = -1;
+  private light: boolean | null = null;
+  private isStarred: boolean | null = null;
+  private readonly written = new Map<string, string | null>();
+
+  constructor(private readonly root: HTMLElement) {
+    const part = <E extends HTMLElement>(selector: string) => root.querySelector<E>(selector);
+    this.image = part<HTMLImageElement>('[data-part="image"]');
+    this.coin = part('[data-testid="market-coin"]');
+    this.price = part('[data-testid="market-price"]');
+    this.volume = part('[data-testid="market-volume"]');
+    this.change = part('[data-testid="market-change"]');
+    this.star = part('[data-testid="market-star"]');
+    this.starIcon = part('[data-part="star-icon"]');
+  }
+
+  paint(row: LiveRow, version: number, light: boolean): void {
+    const starred = 'isFavourite' in row && row.isFavourite === true;
+    if (row === this.row && version === this.version && light === this.light && starred === this.isStarred) return;
+    const pair = row instanceof FavouriteRow ? row.pairText : (row.pair ?? row.pairText);
+    const text = AppColors.text(light);
+    const colour = changeColor(row.change);
+    this.attribute('pair', this.root, 'data-pair', pair);
+    this.attribute('symbol', this.root, 'data-symbol', row.symbol);
+    this.attribute('image', this.image, 'src', row.image || null);
+    this.text('coin', this.coin, row.coinOne ?? '', text);
+    this.text('price', this.price, priceText(row.price), colour);
+    this.text('volume', this.volume, volumeText(row.qty), text);
+    this.text('change', this.change, changeText(row.change), colour);
+    if (this.star) {
+      this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
+      this.attribute('starPressed', this.star, 'aria-pressed', String(starred));
+      if (this.starIcon && starred !== this.isStarred) {
+        const picture = `url("${starred ? star : starOutline}")`;
+        this.starIcon.style.setProperty('-webkit-mask-image', picture);
+        this.starIcon.style.setProperty('mask-image', picture);
+      }
+    }
+    this.row = row;
+    this.version = version;
+    this.light = light;
+    this.isStarred = starred;
+  }
+
+  private attribute(key: string, element: HTMLElement | null, name: string, value: string | null): void {
+    if (!element || this.written.get(key) === value) return;
+    this.written.set(key, value);
+    if (value === null) element.removeAttribute(name);
+    else element.setAttribute(name, value);
+  }
+
+  private text(key: string, element: HTMLElement | null, value: string, colour: string): void {
+    if (!element) return;
+    if (this.written.get(key) !== value) {
+      this.written.set(key, value);
+      element.textContent = value;
+    }
+    if (this.written.get(`${key}Colour`) !== colour) {
+      this.written.set(`${key}Colour`, colour);
+      element.style.color = colour;
+    }
+  }
 }
