@@ -59,7 +59,7 @@ await context.addInitScript(() => {
     h.buckets[Math.max(0, Math.min(60_000, Math.round(ms)))] += 1;
     h.count += 1;
   };
-  const bench = { latencies: histogram(), arrivals: histogram(), longTasks: [], opened: 0, closed: 0, measuring: false, record };
+  const bench = { latencies: histogram(), arrivals: histogram(), longTasks: [], phase: 'soak', opened: 0, closed: 0, measuring: false, record };
   window.__bench = bench;
   const now = () => performance.timeOrigin + performance.now();
   let pending = [];
@@ -118,7 +118,7 @@ await context.addInitScript(() => {
   };
   new PerformanceObserver((list) => {
     if (!bench.measuring) return;
-    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
+    for (const entry of list.getEntries()) bench.longTasks.push({ duration: entry.duration, phase: bench.phase });
   }).observe({ type: 'longtask', buffered: false });
 });
 
@@ -222,9 +222,15 @@ page.on('worker', (worker) =>
   ),
 );
 await cdp.send('HeapProfiler.enable');
+// The forced collection is the bench's own long task: nothing is counted while it runs.
 async function heap() {
+  const measuring = await page.evaluate(() => window.__bench?.measuring ?? false);
+  await page.evaluate(() => window.__bench && (window.__bench.measuring = false));
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  await sleep(500);
+  await page.evaluate((on) => window.__bench && (window.__bench.measuring = on), measuring);
+  return used;
 }
 
 await page.goto(`http://127.0.0.1:${appPort}/root`);
@@ -251,8 +257,14 @@ while (Date.now() - started < (MINUTES * 60_000 - WARM_UP_MS)) {
 }
 const heapAtEnd = await heap();
 
-// Frames drawn while the list scrolls under a finger-like wheel, live ticks going on.
+// Frames drawn while a finger scrolls the list (the DevTools protocol's touch gesture), live
+// ticks going on; with bursts, the scrolling starts as one does, so its first 3 s are at the
+// burst rate.
+if (BURST.burstEveryMs > 0) {
+  while (Date.now() % BURST.burstEveryMs > 50) await sleep(20);
+}
 await page.evaluate(() => {
+  window.__bench.phase = 'scroll';
   window.__frames = 0;
   const count = () => {
     window.__frames += 1;
@@ -260,11 +272,28 @@ await page.evaluate(() => {
   };
   window.__counting = requestAnimationFrame(count);
 });
-await page.mouse.move(195, 600);
+// A finger drags the list in 600 px strokes at 25 px a frame, five strokes down the list,
+// then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
+// not scroll in this browser, and a wheel is not a finger).
+const scrollTop = () =>
+  page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+async function stroke(down) {
+  const x = 195;
+  const from = down ? 740 : 140;
+  const sign = down ? -1 : 1;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let moved = 25; moved <= 600; moved += 25) {
+    await sleep(16);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + sign * moved }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 const scrollStart = Date.now();
+let scrolled = 0;
 for (let i = 0; Date.now() - scrollStart < 5000; i++) {
-  await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
-  await sleep(16);
+  const from = await scrollTop();
+  await stroke(i % 10 < 5);
+  scrolled += Math.abs((await scrollTop()) - from);
 }
 const fps = await page.evaluate((ms) => {
   cancelAnimationFrame(window.__counting);
@@ -293,7 +322,8 @@ const figures = await page.evaluate(() => {
     p95: paint.p95,
     arrival: quantiles(arrivals),
     longTasks: longTasks.length,
-    longest: longTasks.length ? Math.max(...longTasks) : 0,
+    longest: longTasks.length ? Math.max(...longTasks.map((task) => task.duration)) : 0,
+    scrollTasks: longTasks.filter((task) => task.phase === 'scroll').length,
   };
 });
 
@@ -323,8 +353,10 @@ console.log(`  message to paint: median ${ms(figures.median)}, p95 ${ms(figures.
 console.log(
   `  of which from the send to the page's handler: median ${ms(figures.arrival.median)}, p95 ${ms(figures.arrival.p95)} (${figures.arrival.count} messages)`,
 );
-console.log(`  tasks over 50 ms: ${figures.longTasks}, longest ${ms(figures.longest)}`);
-console.log(`  frames per second while scrolling: ${fps.toFixed(1)}`);
+console.log(`  tasks over 50 ms: ${figures.longTasks} (${figures.scrollTasks} of them while scrolling), longest ${ms(figures.longest)}`);
+console.log(
+  `  frames per second while scrolling: ${fps.toFixed(1)} (${Math.round(scrolled)} px dragged${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''})`,
+);
 console.log(`  JS heap after 1 min: ${mb(heapAtOne)}; after ${MINUTES} min: ${mb(heapAtEnd)} (${heapAtEnd >= heapAtOne ? '+' : ''}${mb(heapAtEnd - heapAtOne)})`);
 console.log(
   `  connections after ${SWITCHES} tab switches: ${sockets.opened - sockets.closed} open in the page ` +
