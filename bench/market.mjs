@@ -3,7 +3,7 @@
 // from a stream message to the paint of its row, long tasks, frames per second while
 // scrolling, the JS heap after 1 minute and at the end of the soak, and the connections left
 // open after 100 tab switches.
-//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0)
+//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel)
 import { chromium } from '@playwright/test';
 import { ensureDeps, freePort, run, sandboxSettings, startProcess, waitFor } from '../tools/common.mjs';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
@@ -288,11 +288,17 @@ async function stroke(down) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+// BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
+const WHEEL = process.env.BENCH_SCROLL === 'wheel';
+if (WHEEL) await page.mouse.move(195, 600);
 const scrollStart = Date.now();
 let scrolled = 0;
 for (let i = 0; Date.now() - scrollStart < 5000; i++) {
   const from = await scrollTop();
-  await stroke(i % 10 < 5);
+  if (WHEEL) {
+    await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
+    await sleep(16);
+  } else await stroke(i % 10 < 5);
   scrolled += Math.abs((await scrollTop()) - from);
 }
 const fps = await page.evaluate((ms) => {
@@ -355,7 +361,7 @@ console.log(
 );
 console.log(`  tasks over 50 ms: ${figures.longTasks} (${figures.scrollTasks} of them while scrolling), longest ${ms(figures.longest)}`);
 console.log(
-  `  frames per second while scrolling: ${fps.toFixed(1)} (${Math.round(scrolled)} px dragged${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''})`,
+  `  frames per second while scrolling: ${fps.toFixed(1)} (${Math.round(scrolled)} px ${WHEEL ? 'by wheel' : 'dragged'}${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''})`,
 );
 console.log(`  JS heap after 1 min: ${mb(heapAtOne)}; after ${MINUTES} min: ${mb(heapAtEnd)} (${heapAtEnd >= heapAtOne ? '+' : ''}${mb(heapAtEnd - heapAtOne)})`);
 console.log(
