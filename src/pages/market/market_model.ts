@@ -80,9 +80,6 @@ export class MarketModel extends GuardedModel {
   /** Messages reach the rows of their pair when they arrive; sorting and drawing wait for the frame. */
   readonly live = new LiveRecords<LiveRow>(applyTicker);
 
-  /** Grows on every frame that changed figures; only the rows redraw for it. */
-  rowsVersion = 0;
-
   private stream: MarketStream | null = null;
   private readonly local = new AppLocal();
   private readonly rowListeners = new Set<() => void>();
@@ -199,12 +196,11 @@ export class MarketModel extends GuardedModel {
     return () => this.rowListeners.delete(listener);
   };
 
-  /** Once per frame in which figures changed: sort the list on screen by its view, then draw the rows. */
+  /** Once per frame in which figures changed: sort the list on screen by its view, then let the rows draw. */
   private frame(): void {
     if (this.disposed) return;
     const order = VIEW_ORDER[this.view];
     if (order) this.shownPairs.sort(order);
-    this.rowsVersion += 1;
     for (const listener of [...this.rowListeners]) listener();
   }
 
