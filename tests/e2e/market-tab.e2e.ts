@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pullDown } from './gestures';
 import { sandbox } from './sandbox';
 import { readStorage, seedStorage } from './storage';
@@ -20,6 +20,21 @@ async function quietStreams() {
 
 function ticker(symbol: string, n: number, change = '1.000', price = '10.00000000') {
   return { e: '24hrTicker', E: Date.now(), s: symbol, c: price, P: change, q: '1000.00000000', n };
+}
+
+/** How opaque the middle of a star's picture is (0 to 255). */
+function starCentre(icon: Locator): Promise<number> {
+  return icon.evaluate(async (el) => {
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(el).maskImage)?.[1] ?? '';
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 64;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, 64, 64);
+    return context.getImageData(32, 36, 1, 1).data[3];
+  });
 }
 
 test.beforeEach(async () => {
@@ -49,9 +64,13 @@ test('the list scrolls to its last pair, its stars are drawn, and pulling it dow
   await openMarketTab(page);
   const first = page.getByTestId('market-row').first();
   await expect(first).toBeVisible();
+  // The star's picture: hollow until the pair is a favourite, then full.
   const starIcon = first.getByTestId('market-star').locator('[data-part="star-icon"]');
   await expect(starIcon).toBeVisible();
-  expect(await starIcon.evaluate((el) => getComputedStyle(el).maskImage)).toContain('svg');
+  expect(await starCentre(starIcon)).toBe(0);
+  await first.getByTestId('market-star').click();
+  await expect(first.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
+  expect(await starCentre(starIcon)).toBe(255);
   // the dashboard behind the tab asks for the list too
   await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(2);
 

@@ -1,7 +1,7 @@
 // The market tab: search, the four view chips and the pair list with live figures. Long lists
 // render only the rows in view.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { search as searchIcon, star, starOutline } from 'ionicons/icons';
+import { search as searchIcon, star } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
@@ -280,7 +280,12 @@ function RowList({ content, model, favourites }: {
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
 
 // The star is a tinted picture rather than an icon element: rows come and go as the list
-// scrolls, and a plain element costs far less to create than an icon component.
+// scrolls, and a plain element costs far less to create than an icon component. The icon
+// set's outline star takes its stroke from the icon component's style sheet, so as a picture
+// of its own it is drawn here with the stroke written out.
+const STAR_OUTLINE =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
+  "<path d='M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z' fill='none' stroke='black' stroke-linejoin='round' stroke-width='32'/></svg>";
 const STAR_ICON: CSSProperties = {
   display: 'inline-block',
   width: 20,
@@ -396,7 +401,7 @@ class RowPainter {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));
       if (this.starIcon && starred !== this.isStarred) {
-        const picture = `url("${starred ? star : starOutline}")`;
+        const picture = `url("${starred ? star : STAR_OUTLINE}")`;
         this.starIcon.style.setProperty('-webkit-mask-image', picture);
         this.starIcon.style.setProperty('mask-image', picture);
       }
