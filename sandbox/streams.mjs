@@ -133,8 +133,22 @@ export function attachStreams(server, addControl, hooks = {}) {
   // A connection may carry a "tag" query (tests only): the control calls that name a tag
   // see and act on that tag's connections alone, so parallel tests do not meet.
   const state = { refuse: false, refuseTags: new Set(), rateMs: 1000, rates: new Map(), log: [], load: { ...STEADY } };
-  /** @type {Set<{ws: import('ws').WebSocket, tag: string, streams: Set<string>, timer: any}>} */
+  /**
+   * Each client's streams by name, read once at subscription, and the same in a list for the
+   * spread sends.
+   * @type {Set<{ws: import('ws').WebSocket, tag: string, streams: Map<string, {symbol: string, kind: string}>, list: {symbol: string, kind: string}[], timer: any}>}
+   */
   const clients = new Set();
+  // The carried pairs, worked out again only when the sandbox's pair list is replaced.
+  let pairsSeen;
+  let known = new Map();
+  const knownNow = () => {
+    if (hooks.state?.pairs !== pairsSeen) {
+      pairsSeen = hooks.state?.pairs;
+      known = carried(hooks.state);
+    }
+    return known;
+  };
 
   const marketOf = (symbol, known) => {
     let market = markets.get(symbol);
@@ -151,7 +165,6 @@ export function attachStreams(server, addControl, hooks = {}) {
     const url = new URL(req.url, 'http://sandbox');
     const tag = url.searchParams.get('tag') ?? '';
     const refused = state.refuse || state.refuseTags.has(tag);
-    if (url.pathname !== '/ws' && server.listenerCount('upgrade') > 1) return;
     if (url.pathname !== '/ws' || refused) {
       const line = url.pathname === '/ws' ? '503 Service Unavailable' : '404 Not Found';
       socket.end(`HTTP/1.1 ${line}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -162,7 +175,7 @@ export function attachStreams(server, addControl, hooks = {}) {
   });
 
   wss.on('connection', (ws, tag) => {
-    const client = { ws, tag, streams: new Set(), timer: null };
+    const client = { ws, tag, streams: new Map(), list: [], timer: null };
     clients.add(client);
     state.log.push({ tag, opened: true });
     startTicking(client);
@@ -189,7 +202,7 @@ export function attachStreams(server, addControl, hooks = {}) {
     }
     if (!msg || typeof msg !== 'object' || Array.isArray(msg)) return { code: 3, msg: 'Invalid JSON' };
     const { method, params, id } = msg;
-    if (method === 'LIST_SUBSCRIPTIONS') return { result: [...client.streams], id };
+    if (method === 'LIST_SUBSCRIPTIONS') return { result: [...client.streams.keys()], id };
     if (method !== 'SUBSCRIBE' && method !== 'UNSUBSCRIBE') return { code: 1, msg: 'Unknown method', id };
     if (!Array.isArray(params)) return { code: 2, msg: 'Invalid request: params must be a list', id };
     // One bad name rejects the whole request, as the public streams do.
@@ -197,10 +210,14 @@ export function attachStreams(server, addControl, hooks = {}) {
     if (bad !== undefined) return { code: 2, msg: `Invalid request: invalid stream name ${JSON.stringify(bad)}`, id };
     if (method === 'SUBSCRIBE') {
       if (client.streams.size + params.length > MAX_STREAMS) return { code: 2, msg: 'Invalid request: too many streams', id };
-      for (const name of params) client.streams.add(name);
+      for (const name of params) {
+        const [, lower, kind] = NAME.exec(name);
+        client.streams.set(name, { symbol: lower.toUpperCase(), kind });
+      }
     } else {
       for (const name of params) client.streams.delete(name);
     }
+    client.list = [...client.streams.values()];
     return { result: null, id };
   }
 
@@ -216,9 +233,7 @@ export function attachStreams(server, addControl, hooks = {}) {
     client.timer.unref?.();
   }
 
-  function sendOne(ws, name, now, known) {
-    const [, lower, kind] = NAME.exec(name);
-    const symbol = lower.toUpperCase();
+  function sendOne(ws, { symbol, kind }, now, known) {
     // Pairs the public streams do not carry are accepted and stay silent.
     if (!known.has(symbol)) return;
     const market = marketOf(symbol, known);
@@ -229,31 +244,30 @@ export function attachStreams(server, addControl, hooks = {}) {
   function tick({ ws, streams }) {
     if (ws.readyState !== ws.OPEN) return;
     const now = Date.now();
-    const known = carried(hooks.state);
-    for (const name of streams) sendOne(ws, name, now, known);
+    const known = knownNow();
+    for (const stream of streams.values()) sendOne(ws, stream, now, known);
   }
 
   /** Spread mode: each stream once per period, the sends spaced evenly; bursts shorten the period. */
   function spreadTick(client) {
-    const { ws, streams } = client;
-    if (ws.readyState !== ws.OPEN || streams.size === 0) return;
+    const { ws, list } = client;
+    if (ws.readyState !== ws.OPEN || list.length === 0) return;
     const now = Date.now();
     const { burstFactor, burstEveryMs, burstForMs } = state.load;
     const bursting = burstEveryMs > 0 && now % burstEveryMs < burstForMs;
     const period = rateOf(client.tag) / (bursting ? burstFactor : 1);
-    client.credit += (streams.size * SLOT_MS) / period;
-    const names = [...streams];
-    const known = carried(hooks.state);
+    client.credit += (list.length * SLOT_MS) / period;
+    const known = knownNow();
     while (client.credit >= 1) {
       client.credit -= 1;
-      sendOne(ws, names[client.cursor % names.length], now, known);
-      client.cursor = (client.cursor + 1) % names.length;
+      sendOne(ws, list[client.cursor % list.length], now, known);
+      client.cursor = (client.cursor + 1) % list.length;
     }
   }
 
   const tagOf = (ctx) => {
     const fromBody = ctx?.body && typeof ctx.body.tag === 'string' ? ctx.body.tag : '';
-    return fromBody || (ctx?.query?.get?.('tag') ?? '');
+    return fromBody || (ctx.query.get('tag') ?? '');
   };
 
   addControl('stream/push', (ctx) => {
@@ -295,7 +309,7 @@ export function attachStreams(server, addControl, hooks = {}) {
       closes: log.filter((e) => 'close' in e).map((e) => e.close),
       opened: log.filter((e) => e.opened).length,
       refused: log.filter((e) => e.refused).length,
-      streams: open.map(({ streams }) => [...streams]),
+      streams: open.map(({ streams }) => [...streams.keys()]),
       rateMs: rateOf(tag),
     };
   });
@@ -305,7 +319,7 @@ export function attachStreams(server, addControl, hooks = {}) {
     const tag = tagOf(ctx);
     if (tag) state.rates.set(tag, ms);
     else state.rateMs = ms;
-    for (const client of clients) if (!tag || client.tag === tag) startTicking(client);
+    for (const client of [...clients].filter(mine(tag))) startTicking(client);
     return { rateMs: ms };
   });
 

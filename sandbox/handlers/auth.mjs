@@ -6,9 +6,9 @@
 // OMIT to leave the key out), which is how the customers seeded below cover the spellings the
 // operator is known to send. A code is checked against the account the request's token
 // belongs to: the token a sign-in issued binds the code step to that customer.
-import * as OTPAuth from 'otpauth';
+import { accountByEmail } from '../core.mjs';
 import { makeAccount } from '../fixtures.mjs';
-import { verifySetupCode } from './twofa.mjs';
+import { totp, verifySetupCode } from './twofa.mjs';
 
 export const OMIT = 'omit';
 
@@ -46,10 +46,6 @@ export function seed(state) {
   }
 }
 
-function totpOf(account) {
-  return new OTPAuth.TOTP({ issuer: 'Quorin', label: account.email, secret: OTPAuth.Secret.fromBase32(account.googleSecret) });
-}
-
 function twofaText(twofa) {
   if (twofa === 'email') return 'email_otp';
   if (twofa === 'google') return 'google_otp';
@@ -78,7 +74,7 @@ function login(ctx) {
 
 function codePasses(account, otp) {
   if (account.twofa === 'email') return otp === account.emailCode;
-  if (account.twofa === 'google') return totpOf(account).validate({ token: otp, window: 1 }) !== null;
+  if (account.twofa === 'google') return totp(account, account.googleSecret).validate({ token: otp, window: 1 }) !== null;
   return false;
 }
 
@@ -95,17 +91,12 @@ function verifyotp(ctx) {
 
 export const handlers = { login, verifyotp };
 
-function accountFor(state, query) {
-  const wanted = String(query.get('email') ?? '').trim().toLowerCase();
-  return state.accounts.find((a) => a.email.toLowerCase() === wanted) ?? null;
-}
-
 export const control = {
   /** GET /control/otp?email=… — the e-mailed code that customer's code step accepts. */
-  otp: ({ state, query }) => ({ code: accountFor(state, query)?.emailCode ?? null }),
+  otp: ({ state, query }) => ({ code: accountByEmail(state, query.get('email'))?.emailCode ?? null }),
   /** GET /control/totp?email=… — the authenticator secret and the code it gives now. */
   totp: ({ state, query }) => {
-    const account = accountFor(state, query);
-    return account ? { secret: account.googleSecret, code: totpOf(account).generate() } : { secret: null, code: null };
+    const account = accountByEmail(state, query.get('email'));
+    return account ? { secret: account.googleSecret, code: totp(account, account.googleSecret).generate() } : { secret: null, code: null };
   },
 };

@@ -70,7 +70,7 @@ export const handlers = {
 export const control = {
   /** GET /control/resetcode?email=… — the latest reset code sent to that address. */
   resetcode(ctx) {
-    const account = accountByEmail(ctx.state, ctx.query?.get?.('email') ?? ctx.query?.email ?? ctx.body?.email);
+    const account = accountByEmail(ctx.state, ctx.query.get('email') ?? ctx.body?.email);
     return { code: account ? (ctx.state.resetCodes[account.id] ?? null) : null };
   },
 };

@@ -9,7 +9,7 @@ import QRCode from 'qrcode';
 import svgTag from 'qrcode/lib/renderer/svg-tag.js';
 import { accountByEmail, Reply } from '../core.mjs';
 
-function totp(account, secret) {
+export function totp(account, secret) {
   return new TOTP({ issuer: 'Quorin', label: account.email, secret: Secret.fromBase32(secret) });
 }
 
@@ -75,7 +75,7 @@ export const pages = {
 export const control = {
   /** GET /control/twofacode?email=… — the code of that customer's latest e-mail enrolment. */
   twofacode(ctx) {
-    const account = accountByEmail(ctx.state, ctx.query?.get?.('email') ?? ctx.query?.email);
+    const account = accountByEmail(ctx.state, ctx.query.get('email'));
     return { code: account?.pendingTwofa === 'email' ? account.emailCode : null };
   },
 };

@@ -5,9 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { AppTexts } from './texts';
 import { AppColors, pic, useTheme } from './theme';
 
-export const ERROR_COLOUR = AppColors.down;
-export const ACCENT = AppColors.accent;
-
 export function EntryFrame({ children, overlay, testId }: { children: ReactNode; overlay?: ReactNode; testId?: string }) {
   const { isLight } = useTheme();
   const background = pic(isLight ? 'bgs-and-images/sign-in-up-bg-l.svg' : 'bgs-and-images/welcome-bg-d.svg');
@@ -67,12 +64,12 @@ export interface FormFieldProps {
 export function FormField(props: FormFieldProps) {
   const { isLight } = useTheme();
   const text = isLight ? '#000' : '#fff';
-  const outline = props.error ? ERROR_COLOUR : isLight ? '#343434' : '#ffffff';
+  const outline = props.error ? AppColors.down : isLight ? '#343434' : '#ffffff';
   return (
     <label style={{ display: 'block', minWidth: 0, ...props.style }}>
       <span style={{ fontFamily: 'Poppins', fontSize: 14, color: text }}>
         {props.label}
-        {props.required && <span style={{ color: ERROR_COLOUR }}> *</span>}
+        {props.required && <span style={{ color: AppColors.down }}> *</span>}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', border: `1px solid ${outline}`, borderRadius: 8, marginTop: 4 }}>
         <input
@@ -111,7 +108,7 @@ export function FormField(props: FormFieldProps) {
         {props.trailing}
       </span>
       {props.error && (
-        <span role="alert" style={{ display: 'block', marginTop: 4, fontSize: 14, color: ERROR_COLOUR }}>
+        <span role="alert" style={{ display: 'block', marginTop: 4, fontSize: 14, color: AppColors.down }}>
           {props.error}
         </span>
       )}
@@ -153,7 +150,7 @@ export function PrimaryButton({ label, onPress }: { label: string; onPress: () =
         height: '6.5vh',
         border: 0,
         borderRadius: 8,
-        background: ACCENT,
+        background: AppColors.accent,
         color: '#fff',
         fontFamily: 'Poppins',
         fontWeight: 500,

@@ -61,10 +61,6 @@ export class StreamConnection {
     this.retryMs = options.retryFirstMs;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** Closes the previous socket and opens one that sends `frame` once it is open. */
   subscribe(frame: string): void {
     if (this.closed) return;

@@ -176,10 +176,6 @@ export class MarketStream {
       : pageConnection(url, options.connect ?? browserSocket, retryFirstMs, retryMaxMs, deliver);
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /**
    * Subscribes to the given pairs' symbols (base followed by quote, as the pair list spells
    * them), closing the previous connection first. An empty list still opens a connection.

@@ -139,7 +139,7 @@ test('pulling down loads both lists again and subscribes afresh', async ({ page 
   await openDashboard(page);
   await expect(rows(page)).toHaveCount(3);
   await expect.poll(async () => (await stream<{ received: string[] }>('status')).received.length).toBe(1);
-  await sandbox.control('seed', {
+  await sandbox.seed({
     lists: { banners: ['/static/banners/trade.svg'] },
     pairs: [{ pairid: 1, pairone: 'SOL', pairtwo: 'USDT', trade_pair: 'SOL/USDT', image: '/static/coins/sol.svg', price: '98.47', exchange: '6.9', volume: '10', type: '1' }],
   });
@@ -176,7 +176,7 @@ test.describe('short lists', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
-      await sandbox.control('seed', { lists: { banners: [] }, pairs: c.pairs });
+      await sandbox.seed({ lists: { banners: [] }, pairs: c.pairs });
       await openDashboard(page);
       await expect(page.getByTestId('home-conversion')).toBeVisible();
       await expect(page.getByTestId('banner-pages')).toHaveCount(0);

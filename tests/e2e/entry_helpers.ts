@@ -4,27 +4,13 @@ import { expect, type Page } from '@playwright/test';
 import { sandbox } from './sandbox';
 
 export { sandbox };
+export { expectStack } from './first-screens';
 
 export async function api(endpoint: string, body: unknown, token?: string): Promise<{ success: unknown; message: unknown; result: unknown }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${sandbox.apiBase}${endpoint}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return (await response.json()) as { success: unknown; message: unknown; result: unknown };
-}
-
-export async function routeStack(page: Page): Promise<string[]> {
-  await page.waitForFunction(() => window.__quorinNav !== undefined);
-  return page.evaluate(() => window.__quorinNav!.stack());
-}
-
-export async function expectStack(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => routeStack(page)).toEqual(names);
-}
-
-/** Opens a route above the current screen, as a link of that screen would. */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => window.__quorinNav !== undefined);
-  await page.evaluate((route) => void window.__quorinNav!.push(route), name);
 }
 
 /** Waits for a notice with this body, then closes it with a tap. */

@@ -124,7 +124,7 @@ test('the drawer header shows the profile with the e-mail masked, loading it onc
 
 for (const image of ['', null]) {
   test(`a customer whose picture is ${JSON.stringify(image)} sees the default picture`, async ({ page }) => {
-    await control('seed', { accounts: [{ email: AMARA.email, image }] });
+    await sandbox.seed({ accounts: [{ email: AMARA.email, image }] });
     await openShell(page);
     await openDrawer(page);
     await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
@@ -180,7 +180,7 @@ for (const fault of [
 test('an expired token on the menu press leads to sign-in, leaving the stores as they are', async ({ page }) => {
   await openShell(page);
   await profileStored(page);
-  await control('expire', { email: AMARA.email });
+  await sandbox.expire(AMARA.email);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect.poll(() => stack(page)).toEqual(['/login']);
   const stored = await readStorage(page);
@@ -189,7 +189,7 @@ test('an expired token on the menu press leads to sign-in, leaving the stores as
 });
 
 test('an expired token while the shell opens leads to sign-in with the drawer closed', async ({ page }) => {
-  await control('expire', { email: AMARA.email });
+  await sandbox.expire(AMARA.email);
   await page.addInitScript(() => {
     (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { exitCalls: true };
   });

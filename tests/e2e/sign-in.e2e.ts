@@ -145,7 +145,7 @@ test('an expired sign-in at the code step shows the message and goes nowhere', a
   await openSignIn(page);
   await signIn(page, AMARA);
   await closeNotice(page, 'Login Successfully');
-  await sandbox.control('expire', { email: AMARA.email });
+  await sandbox.expire(AMARA.email);
   await enterCode(page, AMARA.code);
   await closeNotice(page, 'Token has Expired');
   expect(await stack(page)).toEqual(['/login']);

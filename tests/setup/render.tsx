@@ -24,11 +24,11 @@ export function resetFrame(): void {
   AppNavigator.reset({ name: '/__empty', element: null });
 }
 
-/** Renders `ui` as the only screen of the stack, inside the frame's providers. */
-export function renderScreen(ui: ReactElement, options: ScreenOptions = {}): RenderResult {
+/** Renders the route stack opened on one entry, inside the frame's providers. */
+function renderStack(entry: Parameters<typeof AppNavigator.reset>[0], theme: ThemeName): RenderResult {
   resetFrame();
-  AppTheme.reset(options.theme ?? 'light');
-  AppNavigator.reset({ name: options.name ?? '/__screen', args: options.args, element: ui });
+  AppTheme.reset(theme);
+  AppNavigator.reset(entry);
   return render(
     <FrameProviders>
       <AppStack />
@@ -36,16 +36,14 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}): Ren
   );
 }
 
+/** Renders `ui` as the only screen of the stack, inside the frame's providers. */
+export function renderScreen(ui: ReactElement, options: ScreenOptions = {}): RenderResult {
+  return renderStack({ name: options.name ?? '/__screen', args: options.args, element: ui }, options.theme ?? 'light');
+}
+
 /** Renders the route stack itself, opened on a route of the table. */
 export function renderRoute(name: string, args?: RouteArgs, theme: ThemeName = 'light'): RenderResult {
-  resetFrame();
-  AppTheme.reset(theme);
-  AppNavigator.reset({ name, args });
-  return render(
-    <FrameProviders>
-      <AppStack />
-    </FrameProviders>,
-  );
+  return renderStack({ name, args }, theme);
 }
 
 /** Presses the system back button. */

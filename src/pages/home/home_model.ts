@@ -50,9 +50,8 @@ export class HomeModel extends GuardedModel {
   readonly rows = new LiveRecords<MarketData>(applyRow);
   readonly cards = new LiveRecords<MarketData>(applyCard);
 
-  /** Banner picture addresses, in display order, and their cached records. */
+  /** Banner picture addresses, in display order. */
   banners: string[] = [];
-  bannerRecords: SliderLocalData[] = [];
   inactiveDots: string[] = [];
   activeDots: string[] = [];
   index = 0;
@@ -204,7 +203,6 @@ export class HomeModel extends GuardedModel {
   }
 
   private setBanners(records: SliderLocalData[]): void {
-    this.bannerRecords = records;
     this.banners = records.map((r) => r.image);
     // The dots take the theme's colours as of this load.
     const inactive = AppTheme.current === 'light' ? AppColors.grey : AppColors.white;

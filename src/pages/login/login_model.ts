@@ -2,7 +2,7 @@ import { AppModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
 import { translate } from '../../utils/localizations';
-import { authCodeValidator, emailValid, verifyCodeValidator } from '../../utils/formatters';
+import { authCodeValidator, emailValid, platformWord, verifyCodeValidator } from '../../utils/formatters';
 import { appLog } from '../../utils/loggers';
 import { platform } from '../../utils/platform';
 import type { ChatController, ChatHost } from '../../utils/support_chat';
@@ -16,8 +16,7 @@ export interface SignInDevice {
 
 /** The phone's identity for one press of "Sign In", worked out afresh each time. */
 export async function signInDevice(): Promise<SignInDevice> {
-  const os = platform.device.os();
-  const deviceType = os === 'android' || os === 'ios' ? os : '';
+  const deviceType = platformWord();
   let deviceId: string;
   try {
     const id: unknown = await platform.device.identifier();

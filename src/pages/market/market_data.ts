@@ -49,20 +49,6 @@ export class MarketData {
     return `${this.coinOne ?? ''}/${this.coinTwo ?? ''}`;
   }
 
-  toMap(): Record<string, unknown> {
-    return {
-      pair: this.pair ?? null,
-      coinOne: this.coinOne ?? null,
-      coinTwo: this.coinTwo ?? null,
-      image: this.image ?? null,
-      price: this.price,
-      change: this.change,
-      qty: this.qty,
-      trade: Math.trunc(this.trade),
-      isFavourite: this.isFavourite ?? null,
-    };
-  }
-
   /** One element of a "marketpair" reply; a figure that does not read throws. */
   static fromReply(item: unknown): MarketData {
     const entry = (item && typeof item === 'object' && !Array.isArray(item) ? item : {}) as Record<string, unknown>;

@@ -387,16 +387,18 @@ class RowPainter {
   paint(row: LiveRow, version: number, light: boolean): void {
     const starred = 'isFavourite' in row && row.isFavourite === true;
     if (row === this.row && version === this.version && light === this.light && starred === this.isStarred) return;
-    const pair = row instanceof FavouriteRow ? row.pairText : (row.pair ?? row.pairText);
     const text = AppColors.text(light);
     const colour = changeColor(row.change);
-    this.attribute('pair', this.root, 'data-pair', pair);
-    this.attribute('symbol', this.root, 'data-symbol', row.symbol);
-    this.attribute('image', this.image, 'src', row.image || null);
-    this.text('coin', this.coin, row.coinOne ?? '', text);
-    this.text('price', this.price, priceText(row.price), colour);
-    this.text('volume', this.volume, volumeText(row.qty), text);
-    this.text('change', this.change, changeText(row.change), colour);
+    // A row's pair and picture never change; only its figures do.
+    if (row !== this.row) {
+      this.attribute('pair', this.root, 'data-pair', row instanceof FavouriteRow ? row.pairText : (row.pair ?? row.pairText));
+      this.attribute('symbol', this.root, 'data-symbol', row.symbol);
+      this.attribute('image', this.image, 'src', row.image || null);
+    }
+    if (row !== this.row || light !== this.light) this.text('coin', 'coinColour', this.coin, row.coinOne ?? '', text);
+    this.text('price', 'priceColour', this.price, priceText(row.price), colour);
+    this.text('volume', 'volumeColour', this.volume, volumeText(row.qty), text);
+    this.text('change', 'changeColour', this.change, changeText(row.change), colour);
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));
@@ -419,14 +421,14 @@ class RowPainter {
     else element.setAttribute(name, value);
   }
 
-  private text(key: string, element: HTMLElement | null, value: string, colour: string): void {
+  private text(key: string, colourKey: string, element: HTMLElement | null, value: string, colour: string): void {
     if (!element) return;
     if (this.written.get(key) !== value) {
       this.written.set(key, value);
       element.textContent = value;
     }
-    if (this.written.get(`${key}Colour`) !== colour) {
-      this.written.set(`${key}Colour`, colour);
+    if (this.written.get(colourKey) !== colour) {
+      this.written.set(colourKey, colour);
       element.style.color = colour;
     }
   }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
 import { platformWord } from '../../utils/formatters';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { useTheme } from '../../utils/theme';
+import { AppColors, useTheme } from '../../utils/theme';
 import { CountryPicker } from './country_picker';
 import { MOBILE_MAX, RegisterModel, type RegisterField } from './register_model';
 
@@ -85,7 +85,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
         style={{ border: 0, background: 'transparent', color: 'inherit', fontFamily: 'Poppins', fontWeight: 500, fontSize: 16 }}
       >
         {t('already')}{' '}
-        <span style={{ textDecoration: 'underline', color: isLight ? ACCENT : '#fff' }}>{t('sign_in')}</span>
+        <span style={{ textDecoration: 'underline', color: isLight ? AppColors.accent : '#fff' }}>{t('sign_in')}</span>
       </button>
       <div style={{ alignSelf: 'center' }}>
         <ThemeSwitch />

@@ -42,8 +42,6 @@ export function StartPager({ controller, pages, onPageChanged, height }: Props) 
       onPageChanged(page);
     }
   };
-  const reportRef = useRef(report);
-  reportRef.current = report;
 
   const moveTo = (to: number, how: string) => {
     offsetRef.current = to;
@@ -83,7 +81,7 @@ export function StartPager({ controller, pages, onPageChanged, height }: Props) 
     d.lastTime = event.timeStamp;
     const to = Math.max(0, Math.min(last, d.startOffset + (d.startX - event.clientX) / d.width));
     moveTo(to, 'none');
-    reportRef.current(to);
+    report(to);
   };
 
   const onPointerEnd = (event: React.PointerEvent) => {
@@ -96,7 +94,7 @@ export function StartPager({ controller, pages, onPageChanged, height }: Props) 
     else if (d.speed < -FLICK_SPEED) page = Math.floor(at);
     page = Math.max(0, Math.min(last, page));
     moveTo(page, SETTLE);
-    reportRef.current(page);
+    report(page);
   };
 
   return (

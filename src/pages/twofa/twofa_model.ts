@@ -43,11 +43,6 @@ export class TwoFAModel extends AppModel {
     this.notifyListeners();
   }
 
-  setSecret(secret: string): void {
-    this.secret = secret;
-    this.notifyListeners();
-  }
-
   setCode(kind: TwoFAKind, text: string): void {
     const code = text.slice(0, CODE_MAX);
     if (kind === 'email') this.emailCode = code;
@@ -125,10 +120,7 @@ export class TwoFAModel extends AppModel {
     if (kind === null) return;
     this.codeTouched = true;
     if (kind === 'google') this.secretChecked = true;
-    const failed =
-      kind === 'google'
-        ? authCodeValidator(this.secret) !== null || authCodeValidator(this.googleCode) !== null
-        : verifyCodeValidator(this.emailCode) !== null;
+    const failed = this.codeError(kind) !== null || (kind === 'google' && this.secretError() !== null);
     if (failed) {
       this.notifyListeners();
       return;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle, copyOutline } from 'ionicons/icons';
-import { EntryFrame, EntryHeading, FormField, PrimaryButton, ACCENT } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, FormField, PrimaryButton } from '../../utils/entry_frame';
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useBackHandler } from '../../utils/routes';
@@ -60,7 +60,7 @@ function TwoFAContent({ model }: { model: TwoFAModel }) {
 function FactorCard({ title, on, onPill, testId }: { title: string; on: boolean; onPill: () => void; testId: string }) {
   const t = useTexts();
   const { isLight } = useTheme();
-  const background = on ? ACCENT : isLight ? '#ffffff' : '#D1CFD0';
+  const background = on ? AppColors.accent : isLight ? '#ffffff' : '#D1CFD0';
   const ink = on ? '#000' : 'rgba(0,0,0,0.5)';
   return (
     <div
