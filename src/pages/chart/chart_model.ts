@@ -2,7 +2,7 @@
 // stream and which chart page shows it.
 import { removeTrailingZeros } from '../../utils/formatters';
 import { appLog, debugLog } from '../../utils/loggers';
-import { changeText, doubleText, priceText, volumeText } from '../../utils/market_texts';
+import { doubleText, readNumber, volumeText } from '../../utils/market_texts';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
@@ -38,18 +38,17 @@ const ZERO_FIGURES: ChartFigures = { price: '0', change: '0', low: '0', high: '0
 /** The first chart load waits this long after the list, so the frame has been laid out. */
 export const FIRST_LOAD_DELAY_MS = 2000;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** The value as a decimal text, or null when it does not read as a number. */
 function decimalText(value: unknown): string | null {
   const text = asText(value);
-  return DECIMAL.test(text) && Number.isFinite(Number(text)) ? text.trim() : null;
+  return readNumber(text) === null ? null : text.trim();
 }
 
-/** "$ " and "#,##0.00" above 1, the number's own text at 1 or less ("$ 1.0", "$ 0.5"). */
-export function chartPriceText(price: string): string {
-  return priceText(price);
-}
+// The chart's price and falling change are the dashboard's.
+export { priceText as chartPriceText, isFalling } from '../../utils/market_texts';
+
+/** The ticker fields of the figures the screen shows. */
+const FIGURE_FIELDS: readonly [keyof ChartFigures, string][] = [['price', 'c'], ['change', 'P'], ['low', 'l'], ['high', 'h'], ['volume', 'q']];
 
 /**
  * Low, high and volume: above 1 "#,##0.00" after the trailing zeros are cut, at 1 or less the
@@ -59,10 +58,6 @@ export function chartFigureText(value: string, heard: boolean): string {
   const n = Number(value);
   if (!heard || !Number.isFinite(n)) return volumeText(value);
   return n > 1 ? volumeText(removeTrailingZeros(value)) : doubleText(n);
-}
-
-export function isFalling(change: string): boolean {
-  return changeText(change).endsWith('↓');
 }
 
 export class ChartModel extends GuardedModel {
@@ -101,16 +96,6 @@ export class ChartModel extends GuardedModel {
     this.pairText = pair;
     this.notifyListeners();
     return this.marketPair(pair);
-  }
-
-  setTitle(text: string): void {
-    this.title = text;
-    this.notifyListeners();
-  }
-
-  setUrl(text: string): void {
-    this.chartAddress = text;
-    this.notifyListeners();
   }
 
   /** Loads the pair list and sets the chart of `pair` up. */
@@ -203,8 +188,7 @@ export class ChartModel extends GuardedModel {
     const { base, quote } = splitPair(this.pairText);
     if (message.s === `${base}${quote}`) {
       const next = { ...this.figures };
-      const fields: [keyof ChartFigures, string][] = [['price', 'c'], ['change', 'P'], ['low', 'l'], ['high', 'h'], ['volume', 'q']];
-      for (const [figure, key] of fields) {
+      for (const [figure, key] of FIGURE_FIELDS) {
         const text = decimalText(message[key]);
         if (text !== null) next[figure] = text;
       }

@@ -2,6 +2,7 @@
 // script (pairs carried by the public streams) and the operator's own chart page (pairs traded
 // only on the operator's book). Both are shown in sandboxed frames.
 import { AppConfig } from '../../utils/config';
+import { escapeHtml, scriptLiteral } from '../../utils/html';
 import type { ThemeName } from '../../utils/theme';
 
 export type ChartSuffix = '/light' | '/dark';
@@ -24,27 +25,12 @@ export function themeSuffix(theme: ThemeName | string): ChartSuffix {
   return theme === 'light' ? '/light' : '/dark';
 }
 
-// A JSON text is a valid script string; escaping "<", ">" and "&" keeps "</script>" and
-// "<!--" from ending or changing the script element, and U+2028/2029 end lines in old engines.
-function scriptString(text: string): string {
-  return JSON.stringify(text)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-function htmlAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** The embed page of a pair in a theme: an HTML fragment that loads the chart script and creates the chart. */
 export function chartEmbedHtml(pair: string, theme: ThemeName | string, script: string = AppConfig.chartScript): string {
   const { base, quote } = splitPair(pair);
   const options: [string, string][] = [
     ['autosize', 'true'],
-    ['symbol', scriptString(`BINANCE:${base}${quote}`)],
+    ['symbol', scriptLiteral(`BINANCE:${base}${quote}`)],
     ['interval', '"D"'],
     ['timezone', '"Etc/UTC"'],
     ['theme', theme === 'light' ? '"light"' : '"dark"'],
@@ -63,7 +49,7 @@ export function chartEmbedHtml(pair: string, theme: ThemeName | string, script: 
     '<!-- TradingView Widget BEGIN -->',
     '<div class="tradingview-widget-container">',
     `  <div id="${CHART_CONTAINER_ID}"></div>`,
-    `  <script type="text/javascript" src="${htmlAttribute(script)}"></script>`,
+    `  <script type="text/javascript" src="${escapeHtml(script)}"></script>`,
     '  <script type="text/javascript">',
     '  new TradingView.widget(',
     '  {',

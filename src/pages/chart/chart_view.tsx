@@ -1,5 +1,6 @@
 // The chart screen: one pair's live price and 24-hour figures, its chart, and the way to its
 // trade screen on either side.
+import { memo } from 'react';
 import { useTexts } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { useRouteArgs } from '../../utils/routes';
@@ -7,9 +8,9 @@ import { sp } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { asText } from '../../utils/values';
-import { changeText } from '../../utils/market_texts';
+import { changeColor, changeText } from '../../utils/market_texts';
 import { chartEmbedHtml, EMBED_SANDBOX, operatorPageSandbox } from './chart_pages';
-import { ChartModel, chartFigureText, chartPriceText, isFalling, type ChartContent } from './chart_model';
+import { ChartModel, chartFigureText, chartPriceText, type ChartContent } from './chart_model';
 
 export function ChartView() {
   const args = useRouteArgs<{ pair: string }>();
@@ -18,7 +19,7 @@ export function ChartView() {
   const t = useTexts();
   const { isLight } = useTheme();
   const { figures, figuresHeard } = model;
-  const trend = isFalling(figures.change) ? AppColors.down : AppColors.up;
+  const trend = changeColor(figures.change);
   const textColor = AppColors.text(isLight);
   const labelColor = isLight ? AppColors.grey : '#B0B0B0';
 
@@ -111,8 +112,11 @@ function TradeButton({ label, color, onPress, testId }: { label: string; color: 
   );
 }
 
-/** The chart frame with the logo watermark over it (taps pass through the watermark). */
-function ChartArea({ content, loads, isLight }: { content: ChartContent; loads: number; isLight: boolean }) {
+/**
+ * The chart frame with the logo watermark over it (taps pass through the watermark). Its page
+ * changes only with the pair, the theme or a reload, not with each live figure.
+ */
+const ChartArea = memo(function ChartArea({ content, loads, isLight }: { content: ChartContent; loads: number; isLight: boolean }) {
   const { name } = useTheme();
   const frame = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' } as const;
   return (
@@ -151,4 +155,4 @@ function ChartArea({ content, loads, isLight }: { content: ChartContent; loads: 
       />
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { GuardedModel } from '../../utils/page';
+import { EXPIRED_TOKEN_MESSAGE, GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
 import { debugLog } from '../../utils/loggers';
@@ -7,8 +7,6 @@ import { asText } from '../../utils/values';
 import type { ChatController, ChatHost } from '../../utils/support_chat';
 import { RootApi } from './root_api';
 import { ROOT_TABS } from './tabs';
-
-const EXPIRED = 'Token has Expired';
 
 export class RootModel extends GuardedModel implements ChatHost {
   selectedTab = 0;
@@ -45,7 +43,7 @@ export class RootModel extends GuardedModel implements ChatHost {
         await AppStorages.storeUsername(asText(result.fullname));
         await AppStorages.storeEmail(asText(result.email));
         this.notifyListeners();
-      } else if (asText(reply.message) === EXPIRED) {
+      } else if (asText(reply.message) === EXPIRED_TOKEN_MESSAGE) {
         this.leaving = true;
         AppNavigator.clear('/login');
       } else {

@@ -15,8 +15,6 @@ export interface QuorinFakes {
   exitCalls?: boolean;
   /** The secure store's bulk delete fails. */
   secureClearFails?: boolean;
-  /** Read by the QR scanner's implementation. */
-  scanner?: unknown;
 }
 
 declare global {
