@@ -1,8 +1,7 @@
 // The dashboard tab: banners with their dots, the top-coin strip, the deposit and withdraw
 // buttons, the conversion tile and the market card, all following the live tickers.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
-import { AppConfig } from '../../utils/config';
+import { useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
@@ -13,6 +12,7 @@ import { useTexts } from '../../utils/localizations';
 import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
 import type { MarketData } from './home_data';
 import { HomeModel } from './home_model';
+import { useTabLife } from '../root/tab_life';
 
 const MARGIN = 20;
 const cardBackground = (light: boolean) => (light ? '#FFFFFF' : '#181A20');
@@ -103,19 +103,6 @@ export function HomeView() {
       </div>
     </LoaderOverlay>
   );
-}
-
-/** Test builds count each tab's openings and closings, as the shell's journeys read them. */
-function useTabLife(tab: string): void {
-  useEffect(() => {
-    if (!AppConfig.testHooks) return;
-    const holder = window as unknown as { __QUORIN_TABS__?: Record<string, { created: number; disposed: number }> };
-    const life = ((holder.__QUORIN_TABS__ ??= {})[tab] ??= { created: 0, disposed: 0 });
-    life.created += 1;
-    return () => {
-      life.disposed += 1;
-    };
-  }, [tab]);
 }
 
 const plainButton: CSSProperties = { border: 'none', margin: 0, font: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
