@@ -116,6 +116,22 @@ export function FormField(props: FormFieldProps) {
   );
 }
 
+/** A new password's field: hidden or shown as its eye says. */
+export function PasswordField({ shown, onToggle, eyeTestId, ...field }: Omit<FormFieldProps, 'type' | 'autoComplete' | 'trailing'> & {
+  shown: boolean;
+  onToggle: (shown: boolean) => void;
+  eyeTestId: string;
+}) {
+  return (
+    <FormField
+      {...field}
+      type={shown ? 'text' : 'password'}
+      autoComplete="new-password"
+      trailing={<EyeButton testId={eyeTestId} shown={shown} onToggle={onToggle} />}
+    />
+  );
+}
+
 /** The eye at the end of a password field: a tap flips whether the text shows. */
 export function EyeButton({ shown, onToggle, testId }: { shown: boolean; onToggle: (shown: boolean) => void; testId?: string }) {
   const { isLight } = useTheme();

@@ -155,6 +155,12 @@ export function emailValid(text: string): boolean {
   return /^[A-Za-z]{2,}$/.test(labels[labels.length - 1]);
 }
 
+/** The e-mail field's rule on every entry screen: the text key of its message, or null when it passes. */
+export function emailRule(text: string): 'email_empty' | 'email_invalid' | null {
+  if (text === '') return 'email_empty';
+  return emailValid(text) ? null : 'email_invalid';
+}
+
 /** The device type word the server expects: "android", "ios", or "" in a browser. */
 export function platformWord(): string {
   const os = platform.device.os();

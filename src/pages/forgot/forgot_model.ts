@@ -1,4 +1,4 @@
-import { emailValid, passwordValid } from '../../utils/formatters';
+import { emailRule, passwordValid } from '../../utils/formatters';
 import { AppModel, type ActionOutcome } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { ForgotApi } from './forgot_api';
@@ -8,7 +8,7 @@ export type ForgotFields = Record<ForgotField, string>;
 
 /** Each field's rule: the text key of its message, or null when the field passes. */
 export const forgotRules: Record<ForgotField, (value: string, all: ForgotFields) => string | null> = {
-  email: (v) => (v === '' ? 'email_empty' : emailValid(v) ? null : 'email_invalid'),
+  email: emailRule,
   // Reset codes have no minimum length, unlike the sign-in code sheets.
   code: (v) => (v === '' ? 'verify_code_empty' : null),
   newPassword: (v) => (v === '' ? 'new_password_empty' : passwordValid(v) ? null : 'new_password_invalid'),

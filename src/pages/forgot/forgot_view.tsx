@@ -1,4 +1,4 @@
-import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, FormField, PasswordField, PrimaryButton } from '../../utils/entry_frame';
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
@@ -88,18 +88,18 @@ function ForgotForm({ model }: { model: ForgotModel }) {
       {model.secondStage && (
         <>
           <FormField label={t('verify_code')} inputMode="numeric" autoComplete="one-time-code" {...bind('code')} />
-          <FormField
+          <PasswordField
             label={t('new_password')}
-            type={model.passVisible ? 'text' : 'password'}
-            autoComplete="new-password"
-            trailing={<EyeButton testId="eye-new_password" shown={model.passVisible} onToggle={(s) => model.passToggle(s)} />}
+            shown={model.passVisible}
+            onToggle={(s) => model.passToggle(s)}
+            eyeTestId="eye-new_password"
             {...bind('newPassword')}
           />
-          <FormField
+          <PasswordField
             label={t('confirm_pass')}
-            type={model.confirmVisible ? 'text' : 'password'}
-            autoComplete="new-password"
-            trailing={<EyeButton testId="eye-confirm_pass" shown={model.confirmVisible} onToggle={(s) => model.confirmPassToggle(s)} />}
+            shown={model.confirmVisible}
+            onToggle={(s) => model.confirmPassToggle(s)}
+            eyeTestId="eye-confirm_pass"
             {...bind('confirm')}
           />
         </>

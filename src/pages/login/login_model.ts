@@ -2,7 +2,7 @@ import { AppModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
 import { translate } from '../../utils/localizations';
-import { authCodeValidator, emailValid, platformWord, verifyCodeValidator } from '../../utils/formatters';
+import { authCodeValidator, emailRule, platformWord, verifyCodeValidator } from '../../utils/formatters';
 import { appLog } from '../../utils/loggers';
 import { platform } from '../../utils/platform';
 import type { ChatController, ChatHost } from '../../utils/support_chat';
@@ -99,8 +99,8 @@ export class LoginModel extends AppModel implements ChatHost {
 
   emailError(): string | null {
     if (!this.emailTouched) return null;
-    if (this.email === '') return translate('email_empty');
-    return emailValid(this.email) ? null : translate('email_invalid');
+    const key = emailRule(this.email);
+    return key === null ? null : translate(key);
   }
 
   passwordError(): string | null {

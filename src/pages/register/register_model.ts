@@ -1,4 +1,4 @@
-import { emailValid, passwordValid } from '../../utils/formatters';
+import { emailRule, passwordValid } from '../../utils/formatters';
 import { AppModel, type ActionOutcome } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { RegisterApi } from './register_api';
@@ -11,7 +11,7 @@ export const MOBILE_MAX = 15;
 /** Each field's rule: the text key of its message, or null when the field passes. */
 export const registerRules: Record<RegisterField, (value: string, all: RegisterFields) => string | null> = {
   username: (v) => (v === '' ? 'username_empty' : null),
-  email: (v) => (v === '' ? 'email_empty' : emailValid(v) ? null : 'email_invalid'),
+  email: emailRule,
   // The dialling code is marked required; it can only be filled by picking a country.
   code: (v) => (v === '' ? 'country_empty' : null),
   mobile: (v) => (v === '' ? 'mobile_empty' : v.length < 10 ? 'mobile_invalid' : null),

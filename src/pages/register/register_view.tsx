@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
+import { EntryFrame, EntryHeading, FormField, PasswordField, PrimaryButton } from '../../utils/entry_frame';
 import { platformWord } from '../../utils/formatters';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
@@ -60,20 +60,13 @@ function RegisterForm({ model }: { model: RegisterModel }) {
         />
         <FormField label={t('mobile')} required inputMode="tel" maxLength={MOBILE_MAX} style={{ flex: 1 }} {...bind('mobile')} />
       </div>
-      <FormField
-        label={t('pass')}
-        required
-        type={model.passShown ? 'text' : 'password'}
-        autoComplete="new-password"
-        trailing={<EyeButton testId="eye-pass" shown={model.passShown} onToggle={(s) => model.passToggle(s)} />}
-        {...bind('password')}
-      />
-      <FormField
+      <PasswordField label={t('pass')} required shown={model.passShown} onToggle={(s) => model.passToggle(s)} eyeTestId="eye-pass" {...bind('password')} />
+      <PasswordField
         label={t('confirm_pass')}
         required
-        type={model.confirmShown ? 'text' : 'password'}
-        autoComplete="new-password"
-        trailing={<EyeButton testId="eye-confirm_pass" shown={model.confirmShown} onToggle={(s) => model.confirmPassToggle(s)} />}
+        shown={model.confirmShown}
+        onToggle={(s) => model.confirmPassToggle(s)}
+        eyeTestId="eye-confirm_pass"
         {...bind('confirm')}
       />
       <FormField label={t('referral')} {...bind('referral')} />
