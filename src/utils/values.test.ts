@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { asDecimal, asNumber, asText, isMissing, isOn } from './values';
+import { asDecimal, asList, asNumber, asRecord, asText, field, flagField, isMissing, isOn, listField } from './values';
 
 describe('reply readers', () => {
   it.each([
@@ -80,5 +80,59 @@ describe('reply readers', () => {
     [[], false],
   ])('isMissing(%j) is %s', (value, missing) => {
     expect(isMissing(value)).toBe(missing);
+  });
+
+  it.each([
+    [{ a: 1 }, true],
+    [{}, true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['text', false],
+    [5, false],
+  ])('asRecord(%j) reads an object: %s', (value, isObject) => {
+    expect(asRecord(value)).toBe(isObject ? value : null);
+  });
+
+  it.each([
+    [{ market: 'BTC' }, 'BTC'],
+    [{ other: 1 }, undefined],
+    [[['market']], undefined],
+    [null, undefined],
+    ['market', undefined],
+  ])('field(%j, "market") is %j', (source, value) => {
+    expect(field(source, 'market')).toBe(value);
+  });
+
+  it.each([
+    ['""', { market: '' }, []],
+    ['null', { market: null }, []],
+    ['[]', { market: [] }, []],
+    ['a list', { market: [{ pairid: 1 }, 'x'] }, [{ pairid: 1 }, 'x']],
+    ['absent', {}, null],
+    ['a map', { market: { pairid: 1 } }, null],
+    ['a number', { market: 0 }, null],
+    ['the text "null"', { market: 'null' }, null],
+    ['a reply that is no object', [1, 2], null],
+  ])('listField over %s', (_case, source, list) => {
+    expect(listField(source, 'market')).toEqual(list);
+  });
+
+  it('reads a whole result as a list the same way', () => {
+    expect(asList('')).toEqual([]);
+    expect(asList(null)).toEqual([]);
+    expect(asList(undefined)).toBeNull();
+  });
+
+  it.each([
+    [{ status: '1' }, false, true],
+    [{ status: 'google' }, true, true],
+    [{ status: 'google' }, false, false],
+    [{ status: {} }, true, false],
+    [{}, true, false],
+    ['status', true, false],
+  ])('flagField(%j, "status", %s) is %s', (source, otherwise, on) => {
+    expect(flagField(source, 'status', otherwise)).toBe(on);
   });
 });

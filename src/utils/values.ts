@@ -56,3 +56,33 @@ export function isOn(value: unknown, otherwise = false): boolean {
   if (typeof value === 'object' && value !== null && Object.keys(value).length === 0) return false;
   return otherwise;
 }
+
+/** The value as a map of fields when it is a JSON object (not a list), else null. */
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+/** A field of a reply object; undefined when `source` is not an object or has no such key. */
+export function field(source: unknown, key: string): unknown {
+  return asRecord(source)?.[key];
+}
+
+/**
+ * A value that should be a list: a list as it is; "" and null (how replies write an empty
+ * list, decision 36) as []; anything else (absent, a map, a number) as null, so the caller
+ * can refuse a reply that holds no list at all.
+ */
+export function asList(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  return value === '' || value === null ? [] : null;
+}
+
+/** The list under `key` of a reply object, read as `asList` reads it. */
+export function listField(source: unknown, key: string): unknown[] | null {
+  return asList(field(source, key));
+}
+
+/** The flag under `key` of a reply object, read strictly as `isOn` reads it. */
+export function flagField(source: unknown, key: string, otherwise = false): boolean {
+  return isOn(field(source, key), otherwise);
+}

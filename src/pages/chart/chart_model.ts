@@ -8,7 +8,7 @@ import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { MarketStream } from '../../utils/streams';
 import { AppTheme, type ThemeName } from '../../utils/theme';
-import { asText } from '../../utils/values';
+import { asRecord, asText, listField } from '../../utils/values';
 import { ChartApi } from './chart_api';
 import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix } from './chart_pages';
 
@@ -111,13 +111,12 @@ export class ChartModel extends GuardedModel {
   }
 
   private listArrived(reply: ApiReply, pair: string): void {
-    const result = reply.result as Record<string, unknown> | null;
-    const market = result && typeof result === 'object' ? result.market : undefined;
-    if (!Array.isArray(market)) throw new Error('The pair list is missing from the reply');
+    const market = listField(reply.result, 'market');
+    if (market === null) throw new Error('The pair list is missing from the reply');
     // Built aside: an entry that does not read leaves the previous list as it was.
     const list: MarketData[] = [];
     for (const item of market) {
-      const entry = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
+      const entry = asRecord(item) ?? {};
       const price = asText(entry.price);
       if (decimalText(entry.price) === null) throw new Error(`Invalid double: "${price}"`);
       const exchange = entry.exchange;

@@ -1,5 +1,6 @@
 // The chart pair picker's search.
 import { searchPrefixFilter } from '../../utils/formatters';
+import { asRecord } from '../../utils/values';
 import type { MarketData } from './chart_model';
 
 /** The entries, in their order, whose pair text starts with the query (any case; base coin first). */
@@ -11,6 +12,6 @@ export function filterSearch(full: readonly MarketData[], query: string): Market
 export function pickerList(value: unknown): MarketData[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
-    (entry): entry is MarketData => typeof entry === 'object' && entry !== null && typeof (entry as MarketData).tradePair === 'string',
+    (entry): entry is MarketData => typeof asRecord(entry)?.tradePair === 'string',
   );
 }

@@ -1,13 +1,9 @@
 // The dashboard's records and their cache texts ("slider", "market").
 import { doubleText, readNumber } from '../../utils/market_texts';
-import { asText } from '../../utils/values';
+import { asRecord, asText, listField } from '../../utils/values';
 
 /** Base coins shown as top-coin cards, spelled exactly. */
 export const TOP_COINS: readonly string[] = ['BTC', 'ETH', 'BNB'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The exact text of a number field, or a failure naming the text that does not read. */
 function numberField(value: unknown): string {
@@ -51,22 +47,24 @@ export class MarketData {
 
   /** From a "marketpair" item; a figure that does not read fails the whole list. */
   static fromReply(item: unknown): MarketData {
-    if (!isRecord(item)) throw 'Invalid market item';
-    const exchange = item.exchange;
+    const entry = asRecord(item);
+    if (entry === null) throw 'Invalid market item';
+    const exchange = entry.exchange;
     const noChange = exchange === null || exchange === undefined || exchange === 'null';
     return new MarketData(
-      asText(item.pairone),
-      asText(item.pairtwo),
-      asText(item.image),
-      numberField(item.price),
+      asText(entry.pairone),
+      asText(entry.pairtwo),
+      asText(entry.image),
+      numberField(entry.price),
       noChange ? '0' : numberField(exchange),
-      numberField(item.volume),
+      numberField(entry.volume),
     );
   }
 
   /** From a cached record: the dashboard's six keys, or the market tab's nine (extra keys ignored). */
-  static fromJson(map: unknown): MarketData {
-    if (!isRecord(map)) throw 'Invalid market record';
+  static fromJson(value: unknown): MarketData {
+    const map = asRecord(value);
+    if (map === null) throw 'Invalid market record';
     return new MarketData(
       cachedText(map, 'coinOne'),
       cachedText(map, 'coinTwo'),
@@ -110,8 +108,9 @@ export class SliderLocalData {
     if (text === null) throw 'no cached banners';
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) throw 'the cached banners are not a list';
-    return value.map((map) => {
-      if (!isRecord(map)) throw 'a cached banner is not a record';
+    return value.map((element) => {
+      const map = asRecord(element);
+      if (map === null) throw 'a cached banner is not a record';
       return new SliderLocalData(cachedText(map, 'image'));
     });
   }
@@ -119,14 +118,14 @@ export class SliderLocalData {
 
 /** The "images" of a "dashboardslider" reply. */
 export function bannerAddresses(result: unknown): string[] {
-  const images = isRecord(result) ? result.images : undefined;
-  if (!Array.isArray(images)) throw 'The reply holds no banner list';
+  const images = listField(result, 'images');
+  if (images === null) throw 'The reply holds no banner list';
   return images.map((image) => asText(image));
 }
 
 /** The "market" list of a "marketpair" reply, read whole or not at all. */
 export function marketList(result: unknown): MarketData[] {
-  const market = isRecord(result) ? result.market : undefined;
-  if (!Array.isArray(market)) throw 'The reply holds no market list';
+  const market = listField(result, 'market');
+  if (market === null) throw 'The reply holds no market list';
   return market.map((item) => MarketData.fromReply(item));
 }

@@ -1,6 +1,6 @@
 // What a successful "login" reply means for this phone: the settings to write and where the
 // customer goes next. Kept free of I/O so every reply shape can be checked in a table.
-import { asText, isOn } from '../../utils/values';
+import { asText, field, flagField, isOn } from '../../utils/values';
 
 export type SecondFactor = 'email' | 'google';
 
@@ -27,11 +27,6 @@ function present(value: unknown): boolean {
   return isOn(value, true);
 }
 
-function field(result: unknown, key: string): unknown {
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return undefined;
-  return (result as Record<string, unknown>)[key];
-}
-
 export function signInOutcome(result: unknown): SignInOutcome {
   const token = asText(field(result, 'access_token'));
   // A reply without a usable token cannot sign anyone in; storing "null" as a bearer
@@ -42,7 +37,7 @@ export function signInOutcome(result: unknown): SignInOutcome {
   const level2 = field(result, 'kyclevel2');
   const level2Flags = !present(level2)
     ? { kyc2Status: false }
-    : { kyc2Status: true, kyc2Verified: isOn(field(level2, 'status')) };
+    : { kyc2Status: true, kyc2Verified: flagField(level2, 'status') };
 
   if (!present(field(result, 'twofa_status'))) {
     return {

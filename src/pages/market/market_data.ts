@@ -2,7 +2,7 @@
 // shape), one chip, and the orders of the sorted views.
 import { doubleText, readNumber } from '../../utils/market_texts';
 import { parseJson } from '../../utils/services';
-import { asText, isMissing } from '../../utils/values';
+import { asRecord, asText, isMissing } from '../../utils/values';
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
@@ -51,7 +51,7 @@ export class MarketData {
 
   /** One element of a "marketpair" reply; a figure that does not read throws. */
   static fromReply(item: unknown): MarketData {
-    const entry = (item && typeof item === 'object' && !Array.isArray(item) ? item : {}) as Record<string, unknown>;
+    const entry = asRecord(item) ?? {};
     const text = (value: unknown) => (value === undefined || value === null ? undefined : asText(value));
     return new MarketData(
       text(entry.pairone),
@@ -103,8 +103,9 @@ export class MarketData {
     const value = parseJson(text);
     if (!Array.isArray(value)) throw new Error('the cached market is not a list');
     return value.map((element) => {
-      if (element === null || typeof element !== 'object' || Array.isArray(element)) throw new Error('a cached pair is not a map');
-      return MarketData.fromJson(element as Record<string, unknown>);
+      const map = asRecord(element);
+      if (map === null) throw new Error('a cached pair is not a map');
+      return MarketData.fromJson(map);
     });
   }
 }

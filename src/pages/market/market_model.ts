@@ -11,6 +11,7 @@ import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
+import { listField } from '../../utils/values';
 import { MarketApi } from './market_api';
 import { CHIP_KEYS, MarketData, VIEW_ORDER, VIEW_TYPES, type MarketViewType, type TypeData } from './market_data';
 
@@ -158,9 +159,8 @@ export class MarketModel extends GuardedModel {
   }
 
   private async listArrived(reply: ApiReply): Promise<void> {
-    const result = reply.result as Record<string, unknown> | null;
-    const market = result && typeof result === 'object' ? result.market : undefined;
-    if (!Array.isArray(market)) throw new Error('The market list is missing from the reply');
+    const market = listField(reply.result, 'market');
+    if (market === null) throw new Error('The market list is missing from the reply');
     if (market.length === 0) return;
     // Built aside, so a pair that does not read leaves the previous list, cache and connection.
     const records = market.map((item) => MarketData.fromReply(item));

@@ -3,7 +3,7 @@ import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
 import { debugLog } from '../../utils/loggers';
 import { decodeReply } from '../../utils/services';
-import { asText } from '../../utils/values';
+import { asText, field } from '../../utils/values';
 import type { ChatController, ChatHost } from '../../utils/support_chat';
 import { RootApi } from './root_api';
 import { ROOT_TABS } from './tabs';
@@ -38,10 +38,10 @@ export class RootModel extends GuardedModel implements ChatHost {
       // previous customer's header back into the wiped store, nor navigate again.
       if (this.disposed || this.leaving) return;
       if (reply.success === true) {
-        const result = (reply.result ?? {}) as Record<string, unknown>;
-        await AppStorages.storeImage(asText(result.profileimg));
-        await AppStorages.storeUsername(asText(result.fullname));
-        await AppStorages.storeEmail(asText(result.email));
+        const result = reply.result;
+        await AppStorages.storeImage(asText(field(result, 'profileimg')));
+        await AppStorages.storeUsername(asText(field(result, 'fullname')));
+        await AppStorages.storeEmail(asText(field(result, 'email')));
         this.notifyListeners();
       } else if (asText(reply.message) === EXPIRED_TOKEN_MESSAGE) {
         this.leaving = true;

@@ -4,7 +4,7 @@ import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, type ActionOutcome } fro
 import { platform } from '../../utils/platform';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
-import { asText } from '../../utils/values';
+import { asRecord, asText } from '../../utils/values';
 import { TwoFAApi } from './twofa_api';
 
 /** What a verification stores under "2fa". */
@@ -72,11 +72,8 @@ export class TwoFAModel extends AppModel {
       kind: 'write',
       call: () => this.api.googleEnable(),
       onSuccess: (reply) => {
-        const result = reply.result;
-        if (result === null || typeof result !== 'object' || Array.isArray(result)) {
-          throw new Error('The enrolment reply holds no picture or secret');
-        }
-        const fields = result as Record<string, unknown>;
+        const fields = asRecord(reply.result);
+        if (fields === null) throw new Error('The enrolment reply holds no picture or secret');
         this.qrCode = asText(fields.image);
         this.secret = asText(fields.secret);
         this.googleSheet();
