@@ -4,18 +4,11 @@
 import Decimal from 'decimal.js';
 import { AppColors } from './theme';
 import { removeTrailingZeros } from './formatters';
+import { readNumber } from './values';
 
 export type NumberValue = number | string;
 
-const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** Reads a number from its text (or a number); null when it is not a finite number. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !NUMBER_TEXT.test(value)) return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
+export { readNumber } from './values';
 
 /**
  * A number written as a double is written: the shortest text that reads back as the same

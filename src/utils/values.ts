@@ -30,6 +30,50 @@ export function asNumber(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** Reads a number from its text (or a number); null when it is not a finite number. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !NUMBER_TEXT.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The failure of a number that does not read: "Invalid double" and the text it had. */
+export function invalidDouble(value: unknown): Error {
+  return new Error(`Invalid double: "${asText(value)}"`);
+}
+
+/** A reply's or cache's number, read from its text; throws `invalidDouble` when it does not read. */
+export function doubleOf(value: unknown): number {
+  const n = readNumber(typeof value === 'number' ? value : asText(value));
+  if (n === null) throw invalidDouble(value);
+  return n;
+}
+
+/**
+ * A reply's number kept as its exact text (trimmed; a JSON number as its digits), so decimals
+ * and large values lose nothing; throws `invalidDouble` when it does not read as a number.
+ */
+export function decimalTextOf(value: unknown): string {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw invalidDouble(value);
+    return String(value);
+  }
+  const text = asText(value);
+  if (readNumber(text) === null) throw invalidDouble(value);
+  return text.trim();
+}
+
+/** An integer read from its text (12, never 12.0); throws "Invalid int" when it does not read. */
+export function integerOf(value: unknown): number {
+  const text = asText(value);
+  if (!INTEGER_TEXT.test(text) || !Number.isSafeInteger(Number(text))) throw new Error(`Invalid int: "${text}"`);
+  return Number(text);
+}
+
 /** The value as an exact decimal; `fallback` (0) when it is not a finite number. */
 export function asDecimal(value: unknown, fallback: Decimal.Value = 0): Decimal {
   if (value instanceof Decimal) return value.isFinite() ? value : new Decimal(fallback);

@@ -1,10 +1,4 @@
-// The chart screen's endpoints.
-import { AppServices, type AppResponse } from '../../utils/services';
+// The chart screen's endpoint: the shared pair list.
+import { PairsApi } from '../../utils/pairs';
 
-export class ChartApi {
-  constructor(private readonly services: AppServices = new AppServices()) {}
-
-  marketPair(): Promise<AppResponse> {
-    return this.services.call('marketpair', {});
-  }
-}
+export class ChartApi extends PairsApi {}

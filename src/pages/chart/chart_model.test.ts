@@ -138,7 +138,7 @@ describe('opening the chart of a pair', () => {
   it.each([
     ['a price that is not a number', [PAIRS[0], { ...PAIRS[1], price: 'abc' }], 'Invalid double: "abc"'],
     ['a change that is neither null nor a number', [PAIRS[0], { ...PAIRS[1], exchange: '' }], 'Invalid double: ""'],
-    ['a result without its list', { pairs: [] }, 'The pair list is missing from the reply'],
+    ['a result without its list', { pairs: [] }, 'The reply holds no market list'],
   ])('%s leaves the previous list, opens nothing and shows the error', async (_, market, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const { model, streams } = await opened('ETH/BTC', [listReply(PAIRS.slice(2, 4)), listReply(market)]);
@@ -304,7 +304,7 @@ describe('figure texts', () => {
 });
 
 describe('the picker search', () => {
-  const list = ['BTC/USDT', 'ETH/USDT', 'ETH/BTC'].map((tradePair, i) => ({ tradePair, image: '', pairId: String(i + 1), operatorOnly: false }));
+  const list = ['BTC/USDT', 'ETH/USDT', 'ETH/BTC'].map((tradePair, i) => ({ tradePair, image: '', pairId: String(i + 1), price: '1', change: '0' }));
 
   it.each([
     ['eth', ['ETH/USDT', 'ETH/BTC']],

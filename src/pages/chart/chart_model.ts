@@ -4,22 +4,14 @@ import { removeTrailingZeros } from '../../utils/formatters';
 import { appLog, debugLog } from '../../utils/loggers';
 import { doubleText, readNumber, volumeText } from '../../utils/market_texts';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
+import { readPairs, type MarketData } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { MarketStream } from '../../utils/streams';
 import { AppTheme, type ThemeName } from '../../utils/theme';
-import { asRecord, asText, listField } from '../../utils/values';
+import { asText } from '../../utils/values';
 import { ChartApi } from './chart_api';
 import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix } from './chart_pages';
-
-/** One entry of the pair list, as the chart screen and its picker keep it. */
-export interface MarketData {
-  tradePair: string;
-  image: string;
-  pairId: string;
-  /** The pair has no public stream: its chart is the operator's page. */
-  operatorOnly: boolean;
-}
 
 /** What the chart area shows: nothing yet, the embed page of a pair, or an operator page. */
 export type ChartContent = { kind: 'none' } | { kind: 'embed'; pair: string } | { kind: 'page'; url: string };
@@ -111,29 +103,12 @@ export class ChartModel extends GuardedModel {
   }
 
   private listArrived(reply: ApiReply, pair: string): void {
-    const market = listField(reply.result, 'market');
-    if (market === null) throw new Error('The pair list is missing from the reply');
-    // Built aside: an entry that does not read leaves the previous list as it was.
-    const list: MarketData[] = [];
-    for (const item of market) {
-      const entry = asRecord(item) ?? {};
-      const price = asText(entry.price);
-      if (decimalText(entry.price) === null) throw new Error(`Invalid double: "${price}"`);
-      const exchange = entry.exchange;
-      if (exchange !== null && exchange !== undefined && exchange !== 'null' && decimalText(exchange) === null) {
-        throw new Error(`Invalid double: "${asText(exchange)}"`);
-      }
-      list.push({
-        tradePair: asText(entry.trade_pair),
-        image: asText(entry.image),
-        pairId: asText(entry.pairid),
-        operatorOnly: isOperatorOnly(entry.type),
-      });
-    }
+    // Read whole: an entry that does not read leaves the previous list as it was.
+    const list = readPairs(reply.result);
     if (this.disposed) return;
     this.pairList = list;
     const own = list.find((entry) => entry.tradePair === pair);
-    this.embed = own !== undefined && !own.operatorOnly;
+    this.embed = own !== undefined && !isOperatorOnly(own.type);
     if (this.embed) this.socketCall(pair);
     if (!this.embed) {
       this.chartAddress = chartPageUrl(pair, themeSuffix(this.theme()));
@@ -225,7 +200,7 @@ export class ChartModel extends GuardedModel {
   private choose(pair: string): void {
     this.cancelFirstLoad();
     const own = this.pairList.find((entry) => entry.tradePair === pair);
-    this.embed = own !== undefined && !own.operatorOnly;
+    this.embed = own !== undefined && !isOperatorOnly(own.type);
     this.figures = { ...ZERO_FIGURES };
     this.figuresHeard = false;
     this.title = pair;

@@ -1,17 +1,18 @@
 // The chart pair picker's search.
 import { searchPrefixFilter } from '../../utils/formatters';
 import { asRecord } from '../../utils/values';
-import type { MarketData } from './chart_model';
+import type { MarketData } from '../../utils/pairs';
 
 /** The entries, in their order, whose pair text starts with the query (any case; base coin first). */
 export function filterSearch(full: readonly MarketData[], query: string): MarketData[] {
-  return full.filter((entry) => searchPrefixFilter(entry.tradePair, query));
+  return full.filter((entry) => searchPrefixFilter(entry.tradePair ?? '', query));
 }
 
 /** The list a picker was opened with; anything that is not a list of pair entries reads as empty. */
 export function pickerList(value: unknown): MarketData[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is MarketData => typeof asRecord(entry)?.tradePair === 'string',
-  );
+  return value.filter((entry): entry is MarketData => {
+    const record = asRecord(entry);
+    return record !== null && (record.tradePair === undefined || typeof record.tradePair === 'string');
+  });
 }

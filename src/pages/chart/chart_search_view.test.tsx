@@ -3,13 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { resetFrame } from '../../../tests/setup/render';
 import { FrameProviders } from '../../utils/app_frame';
 import { AppNavigator, AppStack, type RouteResult } from '../../utils/routes';
-import type { MarketData } from './chart_model';
+import type { MarketData } from '../../utils/pairs';
 
 const LIST: MarketData[] = ['BTC/USDT', 'ETH/USDT', 'ETH/BTC'].map((tradePair, i) => ({
   tradePair,
   image: `/static/coins/${i}.svg`,
   pairId: String(i + 1),
-  operatorOnly: false,
+  type: '1',
+  price: '1',
+  change: '0',
 }));
 
 async function openPicker(list: unknown) {

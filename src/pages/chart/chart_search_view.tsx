@@ -7,7 +7,7 @@ import { AppNavigator, useRouteArgs } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, useTheme } from '../../utils/theme';
-import type { MarketData } from './chart_model';
+import type { MarketData } from '../../utils/pairs';
 import { filterSearch, pickerList } from './chart_search';
 
 export function ChartSearchView() {
@@ -60,7 +60,7 @@ export function ChartSearchView() {
               <button
                 type="button"
                 data-testid="pair-row"
-                onClick={() => AppNavigator.pop({ pair: row.tradePair, pair_id: row.pairId })}
+                onClick={() => AppNavigator.pop({ pair: row.tradePair ?? '', pair_id: row.pairId ?? '' })}
                 style={{
                   display: 'flex',
                   alignItems: 'center',
@@ -75,7 +75,7 @@ export function ChartSearchView() {
               >
                 <img src={row.image} alt="" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
                 <AppTexts
-                  text={row.tradePair}
+                  text={row.tradePair ?? ''}
                   font="medium"
                   size={18}
                   color={AppColors.text(isLight)}

@@ -1,14 +1,9 @@
-// The dashboard's endpoints.
-import { AppServices, type AppResponse } from '../../utils/services';
+// The dashboard's endpoints: its banners, and the pair list every market screen reads.
+import { PairsApi } from '../../utils/pairs';
+import type { AppResponse } from '../../utils/services';
 
-export class HomeApi {
-  constructor(private readonly services: AppServices = new AppServices()) {}
-
+export class HomeApi extends PairsApi {
   slider(): Promise<AppResponse> {
     return this.services.call('dashboardslider', {});
-  }
-
-  marketPair(): Promise<AppResponse> {
-    return this.services.call('marketpair', {});
   }
 }

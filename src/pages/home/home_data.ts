@@ -1,15 +1,14 @@
 // The dashboard's records and their cache texts ("slider", "market").
 import { doubleText, readNumber } from '../../utils/market_texts';
-import { asRecord, asText, listField } from '../../utils/values';
+import { readPairs, type MarketData } from '../../utils/pairs';
+import { asRecord, asText, decimalTextOf, listField } from '../../utils/values';
 
 /** Base coins shown as top-coin cards, spelled exactly. */
 export const TOP_COINS: readonly string[] = ['BTC', 'ETH', 'BNB'];
 
-/** The exact text of a number field, or a failure naming the text that does not read. */
+/** The exact text of a cached number, or a failure naming the text that does not read. */
 function numberField(value: unknown): string {
-  const text = typeof value === 'number' ? doubleText(value) : asText(value);
-  if (readNumber(text) === null) throw `Invalid double: ${text === '' ? 'null' : text}`;
-  return text.trim();
+  return decimalTextOf(typeof value === 'number' ? doubleText(value) : value);
 }
 
 /** An optional text field of a cached record: absent or null reads as "", anything else but a text fails. */
@@ -20,8 +19,8 @@ function cachedText(map: Record<string, unknown>, key: string): string {
   return value;
 }
 
-/** One pair as the dashboard shows it. Figures are kept as their exact decimal texts. */
-export class MarketData {
+/** One pair as the dashboard's rows and cards show it. Figures are kept as their exact decimal texts. */
+export class DashboardPair {
   constructor(
     public coinOne: string,
     public coinTwo: string,
@@ -41,31 +40,20 @@ export class MarketData {
     return `${this.coinOne}/${this.coinTwo}`;
   }
 
-  copy(): MarketData {
-    return new MarketData(this.coinOne, this.coinTwo, this.image, this.price, this.change, this.qty);
+  copy(): DashboardPair {
+    return new DashboardPair(this.coinOne, this.coinTwo, this.image, this.price, this.change, this.qty);
   }
 
-  /** From a "marketpair" item; a figure that does not read fails the whole list. */
-  static fromReply(item: unknown): MarketData {
-    const entry = asRecord(item);
-    if (entry === null) throw 'Invalid market item';
-    const exchange = entry.exchange;
-    const noChange = exchange === null || exchange === undefined || exchange === 'null';
-    return new MarketData(
-      asText(entry.pairone),
-      asText(entry.pairtwo),
-      asText(entry.image),
-      numberField(entry.price),
-      noChange ? '0' : numberField(exchange),
-      numberField(entry.volume),
-    );
+  /** The row of a listed pair. */
+  static of(pair: MarketData): DashboardPair {
+    return new DashboardPair(pair.coinOne ?? '', pair.coinTwo ?? '', pair.image ?? '', pair.price, pair.change, pair.volume ?? '0');
   }
 
   /** From a cached record: the dashboard's six keys, or the market tab's nine (extra keys ignored). */
-  static fromJson(value: unknown): MarketData {
+  static fromJson(value: unknown): DashboardPair {
     const map = asRecord(value);
     if (map === null) throw 'Invalid market record';
-    return new MarketData(
+    return new DashboardPair(
       cachedText(map, 'coinOne'),
       cachedText(map, 'coinTwo'),
       cachedText(map, 'image'),
@@ -84,15 +72,15 @@ export class MarketData {
     );
   }
 
-  static encode(list: readonly MarketData[]): string {
+  static encode(list: readonly DashboardPair[]): string {
     return `[${list.map((m) => m.toJsonText()).join(',')}]`;
   }
 
-  static decode(text: string | null): MarketData[] {
+  static decode(text: string | null): DashboardPair[] {
     if (text === null) throw 'no cached market list';
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) throw 'the cached market list is not a list';
-    return value.map((map) => MarketData.fromJson(map));
+    return value.map((map) => DashboardPair.fromJson(map));
   }
 }
 
@@ -124,8 +112,6 @@ export function bannerAddresses(result: unknown): string[] {
 }
 
 /** The "market" list of a "marketpair" reply, read whole or not at all. */
-export function marketList(result: unknown): MarketData[] {
-  const market = listField(result, 'market');
-  if (market === null) throw 'The reply holds no market list';
-  return market.map((item) => MarketData.fromReply(item));
+export function marketList(result: unknown): DashboardPair[] {
+  return readPairs(result, ['volume']).map((pair) => DashboardPair.of(pair));
 }

@@ -232,9 +232,9 @@ describe('"marketpair" replies', () => {
     );
     expect(model.markets.map((m) => [m.pair, m.price, m.change, m.qty])).toEqual([
       ['BTC/USDT', '43251.37000000', '2.341', '28451.90310000'],
-      ['ETH/USDT', '2291.84', '-1.072', '312558.0'],
+      ['ETH/USDT', '2291.84', '-1.072', '312558'],
       ['XLM/USDT', '0.1221', '0', '88123094'],
-      ['TRX/USDT', '5.0', '0', '7.0'],
+      ['TRX/USDT', '5', '0', '7'],
       ['BTC/NGN', '63946650', '-0.000', '3.412'],
       ['btc/EUR', '1', '0', '1'],
       ['BNB/USDT', '312.6', '0.487', '189235.31'],
@@ -270,9 +270,10 @@ describe('"marketpair" replies', () => {
   });
 
   it.each([
-    { reply: markets(item('BTC', 'USDT', '1', '0', '1'), item('ETH', 'USDT', 'abc', '0', '1')), notice: ['error', 'Invalid double: abc'] },
-    { reply: markets(item('BTC', 'USDT', '1', '', '1')), notice: ['error', 'Invalid double: null'] },
-    { reply: markets(item('BTC', 'USDT', null, '0', '1')), notice: ['error', 'Invalid double: null'] },
+    { reply: markets(item('BTC', 'USDT', '1', '0', '1'), item('ETH', 'USDT', 'abc', '0', '1')), notice: ['error', 'Invalid double: "abc"'] },
+    { reply: markets(item('BTC', 'USDT', '1', '', '1')), notice: ['error', 'Invalid double: ""'] },
+    { reply: markets(item('BTC', 'USDT', null, '0', '1')), notice: ['error', 'Invalid double: ""'] },
+    { reply: markets(item('BTC', 'USDT', '1', '0', undefined)), notice: ['error', 'Invalid double: ""'] },
     { reply: ok({ market: 'none' }), notice: ['error', 'The reply holds no market list'] },
     { reply: ok(''), notice: ['error', 'The reply holds no market list'] },
     { reply: { success: false, message: 'Token has Expired', result: '' }, notice: ['info', 'Token has Expired'] },

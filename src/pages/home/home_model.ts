@@ -7,7 +7,7 @@ import { GuardedModel } from '../../utils/page';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
 import { AppColors, AppTheme } from '../../utils/theme';
 import { HomeApi } from './home_api';
-import { MarketData, SliderLocalData, TOP_COINS, bannerAddresses, marketList } from './home_data';
+import { DashboardPair, SliderLocalData, TOP_COINS, bannerAddresses, marketList } from './home_data';
 
 /** A figure of a ticker message as text, or null when it does not read as a number. */
 function figure(value: unknown): string | null {
@@ -17,7 +17,7 @@ function figure(value: unknown): string | null {
 }
 
 /** A market row takes the last price, the change and the quote volume. */
-function applyRow(record: MarketData, message: StreamMessage): boolean {
+function applyRow(record: DashboardPair, message: StreamMessage): boolean {
   const price = figure(message.c);
   const change = figure(message.P);
   const qty = figure(message.q);
@@ -28,7 +28,7 @@ function applyRow(record: MarketData, message: StreamMessage): boolean {
 }
 
 /** A top-coin card takes the last price and the change. */
-function applyCard(record: MarketData, message: StreamMessage): boolean {
+function applyCard(record: DashboardPair, message: StreamMessage): boolean {
   const price = figure(message.c);
   const change = figure(message.P);
   if (price !== null) record.price = price;
@@ -47,16 +47,16 @@ export class HomeModel extends GuardedModel {
   readonly local: AppLocal;
   readonly stream: MarketStream;
   /** The market card's rows and the top-coin cards, each following its own records. */
-  readonly rows = new LiveRecords<MarketData>(applyRow);
-  readonly cards = new LiveRecords<MarketData>(applyCard);
+  readonly rows = new LiveRecords<DashboardPair>(applyRow);
+  readonly cards = new LiveRecords<DashboardPair>(applyCard);
 
   /** Banner picture addresses, in display order. */
   banners: string[] = [];
   inactiveDots: string[] = [];
   activeDots: string[] = [];
   index = 0;
-  markets: MarketData[] = [];
-  topCoins: MarketData[] = [];
+  markets: DashboardPair[] = [];
+  topCoins: DashboardPair[] = [];
   isShowAll = false;
 
   // Each server load counts its calls; only the latest call's reply is applied.
@@ -119,7 +119,7 @@ export class HomeModel extends GuardedModel {
   /** Shows the cached markets and subscribes; false (after a "MARKET" log line) when the cache does not read. */
   async marketPairLocal(): Promise<boolean> {
     try {
-      const list = MarketData.decode(await this.local.read('market'));
+      const list = DashboardPair.decode(await this.local.read('market'));
       this.setMarkets(list);
       this.socketCall();
       this.notifyListeners();
@@ -161,7 +161,7 @@ export class HomeModel extends GuardedModel {
         // A closed dashboard or a newer load owns the list now: this reply changes nothing.
         if (call !== this.marketCall || this.disposed) return;
         this.setMarkets(list);
-        await this.store('market', MarketData.encode(list));
+        await this.store('market', DashboardPair.encode(list));
         if (this.disposed) return;
         this.socketCall();
         this.notifyListeners();
@@ -193,7 +193,7 @@ export class HomeModel extends GuardedModel {
   }
 
   /** The rows the market card shows: three in its short form, every one in its full form. */
-  get shownMarkets(): MarketData[] {
+  get shownMarkets(): DashboardPair[] {
     return this.isShowAll ? this.markets : this.markets.slice(0, 3);
   }
 
@@ -211,7 +211,7 @@ export class HomeModel extends GuardedModel {
     if (this.index >= records.length) this.index = Math.max(0, records.length - 1);
   }
 
-  private setMarkets(list: MarketData[]): void {
+  private setMarkets(list: DashboardPair[]): void {
     this.markets = list;
     // The cards hold records of their own, so a row and a card of one pair never share one.
     this.topCoins = list.filter((m) => TOP_COINS.includes(m.coinOne)).map((m) => m.copy());

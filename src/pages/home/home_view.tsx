@@ -10,7 +10,7 @@ import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
 import { useTexts } from '../../utils/localizations';
 import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
-import type { MarketData } from './home_data';
+import type { DashboardPair } from './home_data';
 import { HomeModel } from './home_model';
 import { useTabLife } from '../root/tab_life';
 
@@ -18,7 +18,7 @@ const MARGIN = 20;
 const cardBackground = (light: boolean) => (light ? '#FFFFFF' : '#181A20');
 const cardBorder = '1px solid rgba(11, 14, 17, 0.2)';
 
-const openChart = (record: MarketData) => void AppNavigator.push('/chart', { pair: record.pair });
+const openChart = (record: DashboardPair) => void AppNavigator.push('/chart', { pair: record.pair });
 
 export function HomeView() {
   const model = useModel(
@@ -180,7 +180,7 @@ function ActionButton({ testId, label, colour, arrow, onPress }: {
   );
 }
 
-function TopCoinCard({ record, records, light }: { record: MarketData; records: LiveRecords<MarketData>; light: boolean }) {
+function TopCoinCard({ record, records, light }: { record: DashboardPair; records: LiveRecords<DashboardPair>; light: boolean }) {
   useLiveRecord(records, record);
   const textColor = AppColors.text(light);
   return (
@@ -243,7 +243,7 @@ function MarketCard({ model, light }: { model: HomeModel; light: boolean }) {
   );
 }
 
-function MarketRow({ record, records, light }: { record: MarketData; records: LiveRecords<MarketData>; light: boolean }) {
+function MarketRow({ record, records, light }: { record: DashboardPair; records: LiveRecords<DashboardPair>; light: boolean }) {
   useLiveRecord(records, record);
   const textColor = AppColors.text(light);
   const colour = changeColor(record.change);

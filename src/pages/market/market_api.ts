@@ -1,10 +1,4 @@
-// The market tab's endpoint.
-import { AppServices, type AppResponse } from '../../utils/services';
+// The market tab's endpoint: the shared pair list.
+import { PairsApi } from '../../utils/pairs';
 
-export class MarketApi {
-  constructor(private readonly services: AppServices = new AppServices()) {}
-
-  marketPair(): Promise<AppResponse> {
-    return this.services.call('marketpair', {});
-  }
-}
+export class MarketApi extends PairsApi {}

@@ -1,24 +1,9 @@
 // The market tab's own records: one pair of the list (with the tab's nine-key "market" cache
 // shape), one chip, and the orders of the sorted views.
-import { doubleText, readNumber } from '../../utils/market_texts';
+import { doubleText } from '../../utils/market_texts';
 import { parseJson } from '../../utils/services';
-import { asRecord, asText, isMissing } from '../../utils/values';
-
-const INTEGER = /^\s*[+-]?\d+\s*$/;
-
-/** A cached or replied number, read from its text; throws "Invalid double" when it does not read. */
-export function doubleOf(value: unknown): number {
-  const n = readNumber(typeof value === 'number' ? value : asText(value));
-  if (n === null) throw new Error(`Invalid double: "${asText(value)}"`);
-  return n;
-}
-
-/** An integer read from its text (12, never 12.0); throws when it does not read. */
-export function integerOf(value: unknown): number {
-  const text = asText(value);
-  if (!INTEGER.test(text) || !Number.isSafeInteger(Number(text))) throw new Error(`Invalid int: "${text}"`);
-  return Number(text);
-}
+import type { MarketData } from '../../utils/pairs';
+import { asRecord, doubleOf, integerOf } from '../../utils/values';
 
 function optionalText(value: unknown, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
@@ -26,7 +11,8 @@ function optionalText(value: unknown, key: string): string | undefined {
   return value;
 }
 
-export class MarketData {
+/** One pair of the tab's list, with the live figures the rows show and the tab's cache shape. */
+export class MarketRow {
   constructor(
     public coinOne: string | undefined,
     public coinTwo: string | undefined,
@@ -49,28 +35,26 @@ export class MarketData {
     return `${this.coinOne ?? ''}/${this.coinTwo ?? ''}`;
   }
 
-  /** One element of a "marketpair" reply; a figure that does not read throws. */
-  static fromReply(item: unknown): MarketData {
-    const entry = asRecord(item) ?? {};
-    const text = (value: unknown) => (value === undefined || value === null ? undefined : asText(value));
-    return new MarketData(
-      text(entry.pairone),
-      text(entry.pairtwo),
-      text(entry.image),
-      text(entry.trade_pair),
-      doubleOf(entry.price),
-      isMissing(entry.exchange) && entry.exchange !== '' ? 0 : doubleOf(entry.exchange),
-      doubleOf(entry.volume),
+  /** The row of a listed pair: its figures as numbers, no trades counted yet, not marked. */
+  static of(pair: MarketData): MarketRow {
+    return new MarketRow(
+      pair.coinOne,
+      pair.coinTwo,
+      pair.image,
+      pair.tradePair,
+      doubleOf(pair.price),
+      doubleOf(pair.change),
+      doubleOf(pair.volume),
       0,
       false,
     );
   }
 
   /** One cached element; throws on a number that does not read or a missing "trade". */
-  static fromJson(map: Record<string, unknown>): MarketData {
+  static fromJson(map: Record<string, unknown>): MarketRow {
     const flag = map.isFavourite;
     if (flag !== undefined && flag !== null && typeof flag !== 'boolean') throw new Error('"isFavourite" is not a boolean');
-    return new MarketData(
+    return new MarketRow(
       optionalText(map.coinOne, 'coinOne'),
       optionalText(map.coinTwo, 'coinTwo'),
       optionalText(map.image, 'image'),
@@ -87,7 +71,7 @@ export class MarketData {
    * The cache text: nine keys per pair in their fixed order, numbers written as doubles
    * ("5.0"), no blanks between the tokens.
    */
-  static encode(list: readonly MarketData[]): string {
+  static encode(list: readonly MarketRow[]): string {
     const text = (value: string | undefined) => (value === undefined ? 'null' : JSON.stringify(value));
     const rows = list.map(
       (d) =>
@@ -99,13 +83,13 @@ export class MarketData {
   }
 
   /** Throws as a whole when the text is not a list of readable pairs (the dashboard's shape included). */
-  static decode(text: string): MarketData[] {
+  static decode(text: string): MarketRow[] {
     const value = parseJson(text);
     if (!Array.isArray(value)) throw new Error('the cached market is not a list');
     return value.map((element) => {
       const map = asRecord(element);
       if (map === null) throw new Error('a cached pair is not a map');
-      return MarketData.fromJson(map);
+      return MarketRow.fromJson(map);
     });
   }
 }
@@ -123,7 +107,7 @@ export const VIEW_TYPES: readonly MarketViewType[] = ['hot', 'gainers', 'losers'
 /** The text keys of the four chips, in chip order. */
 export const CHIP_KEYS = ['hot', 'gainers', 'loosers', 'favourite'] as const;
 
-type Figures = Pick<MarketData, 'change' | 'trade'>;
+type Figures = Pick<MarketRow, 'change' | 'trade'>;
 
 /** Each sorted view's order; the favourites keep their stored order. */
 export const VIEW_ORDER: Partial<Record<MarketViewType, (a: Figures, b: Figures) => number>> = {

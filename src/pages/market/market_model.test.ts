@@ -9,7 +9,7 @@ import type { AppResponse } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
 import { MarketStream, type SocketLike } from '../../utils/streams';
 import { MarketApi } from './market_api';
-import { MarketData } from './market_data';
+import { MarketRow } from './market_data';
 import { MarketModel } from './market_model';
 
 // [pair, price, change] as the server lists them.
@@ -262,13 +262,13 @@ describe('loads and the "market" cache', () => {
   });
 
   test('the cache is encoded with doubles and no blanks, and decodes back', () => {
-    const list = [new MarketData('A', 'B', 'i', 'A/B', 5, -0.5, 1e21, 3, true), new MarketData(undefined, 'B', undefined, undefined, 0, 0, 0, 0)];
-    const text = MarketData.encode(list);
+    const list = [new MarketRow('A', 'B', 'i', 'A/B', 5, -0.5, 1e21, 3, true), new MarketRow(undefined, 'B', undefined, undefined, 0, 0, 0, 0)];
+    const text = MarketRow.encode(list);
     expect(text).toBe(
       '[{"pair":"A/B","coinOne":"A","coinTwo":"B","image":"i","price":5.0,"change":-0.5,"qty":1e+21,"trade":3,"isFavourite":true},' +
         '{"pair":null,"coinOne":null,"coinTwo":"B","image":null,"price":0.0,"change":0.0,"qty":0.0,"trade":0,"isFavourite":null}]',
     );
-    expect(MarketData.decode(text)).toEqual(list);
+    expect(MarketRow.decode(text)).toEqual(list);
   });
 
   test.each([
@@ -291,7 +291,7 @@ describe('loads and the "market" cache', () => {
     let answer: (r: AppResponse) => void = () => {};
     const { model } = tab(() => new Promise((resolve) => (answer = resolve)));
     await vi.waitFor(() => expect(model.list).toHaveLength(1));
-    expect(model.list).toEqual([new MarketData('ZZZ', 'USDT', 'i', 'ZZZ/USDT', 5, -1.5, 2, 0, false)]);
+    expect(model.list).toEqual([new MarketRow('ZZZ', 'USDT', 'i', 'ZZZ/USDT', 5, -1.5, 2, 0, false)]);
     expect(model.isLoading).toBe(false);
     answer(reply());
     await vi.waitFor(() => expect(pairs(model.list)).toEqual(PAIRS.map(([p]) => p)));

@@ -7,13 +7,13 @@ import { translate } from '../../utils/localizations';
 import { debugLog, describeFailure } from '../../utils/loggers';
 import { readNumber } from '../../utils/market_texts';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
+import { readPairs } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
-import { listField } from '../../utils/values';
 import { MarketApi } from './market_api';
-import { CHIP_KEYS, MarketData, VIEW_ORDER, VIEW_TYPES, type MarketViewType, type TypeData } from './market_data';
+import { CHIP_KEYS, MarketRow, VIEW_ORDER, VIEW_TYPES, type MarketViewType, type TypeData } from './market_data';
 
 /** A favourite as the Favourites view shows it: the stored figures, then the live ones. */
 export class FavouriteRow {
@@ -27,7 +27,7 @@ export class FavouriteRow {
     public trade: number,
   ) {}
 
-  static of(source: AppFavourites | MarketData): FavouriteRow {
+  static of(source: AppFavourites | MarketRow): FavouriteRow {
     return new FavouriteRow(source.coinOne, source.coinTwo, source.image, source.price, source.change, source.qty, source.trade);
   }
 
@@ -44,7 +44,7 @@ export class FavouriteRow {
   }
 }
 
-export type LiveRow = MarketData | FavouriteRow;
+export type LiveRow = MarketRow | FavouriteRow;
 
 /** Favourites are kept per pair: base and quote coin both match. */
 export function samePair(a: { coinOne?: string; coinTwo?: string }, b: { coinOne?: string; coinTwo?: string }): boolean {
@@ -72,9 +72,9 @@ export class MarketModel extends GuardedModel {
   favourite = false;
   searchShown = false;
   /** Every pair, in the server's order until the first sort. */
-  list: MarketData[] = [];
+  list: MarketRow[] = [];
   /** The pairs matching the search; the same records as the full list. */
-  filtered: MarketData[] = [];
+  filtered: MarketRow[] = [];
   favourites: FavouriteRow[] = [];
   chips: TypeData[] = [];
   searchText = '';
@@ -101,7 +101,7 @@ export class MarketModel extends GuardedModel {
   }
 
   /** The pair rows on screen in the Hot, Gainers and Losers views. */
-  get shownPairs(): MarketData[] {
+  get shownPairs(): MarketRow[] {
     return this.filtered.length > 0 ? this.filtered : this.list;
   }
 
@@ -130,18 +130,18 @@ export class MarketModel extends GuardedModel {
 
   /** Shows the cached list; false (logged under "MARKET") when it cannot be read. */
   async marketPairLocal(): Promise<boolean> {
-    let records: MarketData[];
+    let records: MarketRow[];
     try {
       const text = await this.local.read('market');
       if (text === null) throw new Error('the cached market is missing');
-      records = MarketData.decode(text);
+      records = MarketRow.decode(text);
     } catch (error) {
       debugLog.warn('MARKET', describeFailure(error));
       return false;
     }
     if (this.disposed) return true;
     // The cached "trade" and "isFavourite" are read but not kept: marks come from the favourites.
-    this.fill(records.map((d) => new MarketData(d.coinOne, d.coinTwo, d.image, d.pair, d.price, d.change, d.qty, 0, false)));
+    this.fill(records.map((d) => new MarketRow(d.coinOne, d.coinTwo, d.image, d.pair, d.price, d.change, d.qty, 0, false)));
     return true;
   }
 
@@ -159,13 +159,11 @@ export class MarketModel extends GuardedModel {
   }
 
   private async listArrived(reply: ApiReply): Promise<void> {
-    const market = listField(reply.result, 'market');
-    if (market === null) throw new Error('The market list is missing from the reply');
-    if (market.length === 0) return;
     // Built aside, so a pair that does not read leaves the previous list, cache and connection.
-    const records = market.map((item) => MarketData.fromReply(item));
+    const records = readPairs(reply.result, ['volume']).map((pair) => MarketRow.of(pair));
+    if (records.length === 0) return;
     try {
-      await this.local.write(new StorageItem('market', MarketData.encode(records)));
+      await this.local.write(new StorageItem('market', MarketRow.encode(records)));
     } catch (error) {
       debugLog.error('MARKET', describeFailure(error));
     }
@@ -174,7 +172,7 @@ export class MarketModel extends GuardedModel {
   }
 
   /** Puts a new full list on screen, marks its favourites and subscribes to all its pairs. */
-  private fill(records: MarketData[]): void {
+  private fill(records: MarketRow[]): void {
     for (const record of records) record.isFavourite = this.favourites.some((f) => samePair(f, record));
     this.list = records;
     if (this.filtered.length > 0) this.filter(this.searchText);
@@ -236,7 +234,7 @@ export class MarketModel extends GuardedModel {
   }
 
   /** The star of a pair row: makes the pair a favourite, or removes it from the favourites. */
-  toggleStar(record: MarketData): void {
+  toggleStar(record: MarketRow): void {
     if (record.isFavourite) {
       this.favourites = this.favourites.filter((f) => !samePair(f, record));
       this.markPair(record, false);
@@ -250,7 +248,7 @@ export class MarketModel extends GuardedModel {
   }
 
   /** A pair row's tap: the pair becomes a favourite when it is not one, then its chart opens. */
-  tapRow(record: MarketData): void {
+  tapRow(record: MarketRow): void {
     if (!record.isFavourite) this.toggleStar(record);
     void AppNavigator.push('/chart', { pair: record.pairText });
   }
@@ -278,7 +276,7 @@ export class MarketModel extends GuardedModel {
     super.dispose();
   }
 
-  private markPair(record: MarketData, on: boolean): void {
+  private markPair(record: MarketRow, on: boolean): void {
     record.isFavourite = on;
     for (const other of this.list) if (samePair(other, record)) other.isFavourite = on;
   }

@@ -9,7 +9,7 @@ import { useTexts } from '../../utils/localizations';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { fontStyle } from '../../utils/texts';
-import type { MarketData } from './market_data';
+import type { MarketRow } from './market_data';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
 
 const WATERMARK = 'bgs-and-images/quorin-logo-small.svg';
@@ -220,14 +220,14 @@ function RowList({ content, model, favourites }: {
       const row = rowAt(index);
       if (!row) return;
       if (current.current.favourites) model.tapFavourite(row as FavouriteRow);
-      else model.tapRow(row as MarketData);
+      else model.tapRow(row as MarketRow);
     },
     [model, rowAt],
   );
   const toggleStar = useCallback(
     (index: number) => {
       const row = rowAt(index);
-      if (row && !current.current.favourites) model.toggleStar(row as MarketData);
+      if (row && !current.current.favourites) model.toggleStar(row as MarketRow);
     },
     [model, rowAt],
   );
