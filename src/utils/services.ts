@@ -5,6 +5,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isInteger, isSafeNumber, parse as losslessParse } from 'lossless-json';
 import { AppConfig } from './config';
+import { readFakes } from './platform/fakes';
 import { AppLoggers, debugLog, type RawTextResponse } from './loggers';
 import { AppStorages } from './storages';
 import { asText } from './values';
@@ -116,6 +117,12 @@ export interface AppServicesOptions {
 
 export const DEFAULT_TIMEOUT_MS = 60000;
 
+/** The time-out of builds with test hooks may be shortened by the journeys' doubles. */
+function defaultTimeout(): number {
+  const chosen = AppConfig.testHooks ? readFakes().requestTimeoutMs : undefined;
+  return typeof chosen === 'number' && chosen > 0 ? chosen : DEFAULT_TIMEOUT_MS;
+}
+
 // Browsers refuse to set "Connection" (and keep connections alive themselves).
 const canSetConnectionHeader = typeof window === 'undefined' && typeof XMLHttpRequest === 'undefined';
 
@@ -142,7 +149,7 @@ export class AppServices {
     if (canSetConnectionHeader) headers.Connection = 'keep-alive';
     this.client = axios.create({
       baseURL: options.baseUrl ?? AppConfig.apiBase,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      timeout: options.timeoutMs ?? defaultTimeout(),
       headers,
       adapter: options.adapter,
       responseType: 'text',

@@ -15,6 +15,8 @@ export interface QuorinFakes {
   exitCalls?: boolean;
   /** The secure store's bulk delete fails. */
   secureClearFails?: boolean;
+  /** The HTTP time-out in ms, so a journey can meet a time-out without waiting a minute. */
+  requestTimeoutMs?: number;
 }
 
 declare global {
