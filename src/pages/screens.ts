@@ -14,4 +14,6 @@ export const screens: ScreenTable = {
   '/register': () => import('./register/register_view').then((m) => m.RegisterView),
   '/forgot': () => import('./forgot/forgot_view').then((m) => m.ForgotView),
   '/twoFA': () => import('./twofa/twofa_view').then((m) => m.TwoFAView),
+  '/support': () => import('./support/support_view').then((m) => m.SupportView),
+  '/chat': () => import('./chat/chat_view').then((m) => m.ChatView),
 };

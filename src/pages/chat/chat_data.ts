@@ -1,5 +1,5 @@
 // The ticket chat's record: one entry of a conversation and the bubbles it draws.
-import { asText, isMissing } from '../../utils/values';
+import { asRecord, asText, isMissing, listField } from '../../utils/values';
 
 export type BubbleSide = 'user' | 'operator';
 
@@ -39,8 +39,8 @@ export class ChatData {
 
   /** One element of "viewchats"' "result"."chat". */
   static fromReply(item: unknown): ChatData {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Error('An entry of the chat is not a record');
-    const entry = item as Record<string, unknown>;
+    const entry = asRecord(item);
+    if (!entry) throw new Error('An entry of the chat is not a record');
     return new ChatData(textOrNone(entry.message), textOrNone(entry.reply), asText(entry.date), avatarSource(entry.userimg), avatarSource(entry.adminimg));
   }
 
@@ -64,8 +64,7 @@ export class ChatData {
 /** The entries of a successful "viewchats" reply's "result"; "" or null is an empty chat. */
 export function readChats(result: unknown): ChatData[] {
   if (result === '' || result === null) return [];
-  const chat = typeof result === 'object' && !Array.isArray(result) ? (result as Record<string, unknown>).chat : undefined;
-  if (chat === '' || chat === null) return [];
-  if (!Array.isArray(chat)) throw new Error('The chat could not be read');
+  const chat = listField(result, 'chat');
+  if (!chat) throw new Error('The chat could not be read');
   return chat.map((item) => ChatData.fromReply(item));
 }

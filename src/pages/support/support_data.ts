@@ -1,6 +1,6 @@
 // The support screen's record and the rules of its create-ticket form.
 import type { TextKey } from '../../utils/localizations';
-import { asText } from '../../utils/values';
+import { asRecord, asText, listField } from '../../utils/values';
 
 /** One ticket of the list; every field as text, a missing value as "" (never "null"). */
 export class TicketData {
@@ -13,8 +13,8 @@ export class TicketData {
 
   /** One element of "ticketlist"'s "result"."list"; ids keep every digit (decoded without loss). */
   static fromReply(item: unknown): TicketData {
-    if (item === null || typeof item !== 'object' || Array.isArray(item)) throw new Error('A ticket of the list is not a record');
-    const entry = item as Record<string, unknown>;
+    const entry = asRecord(item);
+    if (!entry) throw new Error('A ticket of the list is not a record');
     return new TicketData(asText(entry.ticket_id), asText(entry.subject), asText(entry.message), asText(entry.created_at));
   }
 }
@@ -25,9 +25,8 @@ export class TicketData {
  */
 export function readTickets(result: unknown): TicketData[] {
   if (result === '' || result === null) return [];
-  const list = typeof result === 'object' && !Array.isArray(result) ? (result as Record<string, unknown>).list : undefined;
-  if (list === '' || list === null) return [];
-  if (!Array.isArray(list)) throw new Error('The ticket list could not be read');
+  const list = listField(result, 'list');
+  if (!list) throw new Error('The ticket list could not be read');
   return list.map((item) => TicketData.fromReply(item));
 }
 
