@@ -1,6 +1,7 @@
 // The KYC record: "kycdetails" (read), "updatekyc" (level 1).
 //
-// An account holds its records as `kyc1` and `kyc2` (fixtures.mjs); "kycdetails" answers them
+// An account holds its records as `kyc1` and `kyc2` (fixtures.mjs, under the reply's keys; the
+// older spellings "id", "first_name" and "last_name" are read too); "kycdetails" answers them
 // under the operator's keys: level 1 as "kyc_id", "fname", "lname", "other_name", "dob",
 // "country", "city", "nationality", "address", "id_type", "id_number", "front_img",
 // "back_img", "status" and "KYClevel2" (its "status", "acc_no", "acc_name", "bank_name",
@@ -22,7 +23,6 @@ function level2Reply(account) {
   const kyc2 = account.kyc2;
   if (!kyc2) return '';
   return {
-    id: kyc2.id ?? null,
     status: kyc2.status,
     acc_no: kyc2.acc_no ?? null,
     acc_name: kyc2.acc_name ?? null,
@@ -36,9 +36,9 @@ function level1Reply(ctx, account) {
   const kyc1 = account.kyc1;
   if (!kyc1) return '';
   return {
-    kyc_id: kyc1.id ?? null,
-    fname: kyc1.first_name ?? null,
-    lname: kyc1.last_name ?? null,
+    kyc_id: kyc1.kyc_id ?? kyc1.id ?? null,
+    fname: kyc1.fname ?? kyc1.first_name ?? null,
+    lname: kyc1.lname ?? kyc1.last_name ?? null,
     other_name: kyc1.other_name ?? null,
     dob: kyc1.dob ?? null,
     country: kyc1.country ?? null,
@@ -57,10 +57,10 @@ function level1Reply(ctx, account) {
 /** A level-1 record made from the account's own details (for the control). */
 function level1From(account, status) {
   return {
-    id: 100 + account.id,
+    kyc_id: 100 + account.id,
     status,
-    first_name: account.firstName,
-    last_name: account.lastName,
+    fname: account.firstName,
+    lname: account.lastName,
     other_name: '',
     dob: account.dob,
     nationality: 'Nigerian',
@@ -75,7 +75,7 @@ function level1From(account, status) {
 }
 
 function level2From(account, status) {
-  return { id: 200 + account.id, status, phoneno: account.phone, bank_name: 'Zenith Bank', acc_name: account.name, acc_no: `10${String(account.id).padStart(8, '0')}`, email: account.email };
+  return { status, phoneno: account.phone, bank_name: 'Zenith Bank', acc_name: account.name, acc_no: `10${String(account.id).padStart(8, '0')}`, email: account.email };
 }
 
 export const handlers = {
@@ -91,9 +91,11 @@ export const handlers = {
     if (missing) return ctx.fail(`The ${missing.replace('_', ' ')} field is required.`);
     const previous = ctx.account.kyc1;
     ctx.account.kyc1 = {
-      id: previous?.id ?? 100 + ctx.account.id,
+      kyc_id: previous?.kyc_id ?? previous?.id ?? 100 + ctx.account.id,
       status: 0,
-      ...Object.fromEntries(LEVEL1_FIELDS.map((key) => [key, body[key]])),
+      fname: body.first_name,
+      lname: body.last_name,
+      ...Object.fromEntries(LEVEL1_FIELDS.slice(2).map((key) => [key, body[key]])),
       device: body.device,
       front_img: previous?.front_img ?? null,
       back_img: previous?.back_img ?? null,
