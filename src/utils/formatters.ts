@@ -1,6 +1,6 @@
 // Input rules shared by the forms: amount filters, code validators, and small text helpers.
 import type { ChangeEvent } from 'react';
-import { translate } from './localizations';
+import { translate, type TextKey } from './localizations';
 import { platform } from './platform';
 
 export class RegexValidator {
@@ -75,20 +75,32 @@ export class AppFormatters {
   }
 }
 
-function codeValidator(emptyKey: string, shortKey: string) {
-  return (text: string): string | null => {
-    if (text.length === 0) return translate(emptyKey);
-    if (text.length < 6) return translate(shortKey);
+/** A code field's rule as a form rule: the message key, or null for six or more characters. */
+function codeRule(emptyKey: TextKey, shortKey: TextKey) {
+  return (text: string): TextKey | null => {
+    if (text.length === 0) return emptyKey;
+    if (text.length < 6) return shortKey;
     return null;
   };
 }
 
+export const mPinRule = codeRule('mPin_empty', 'mPin_invalid');
+export const authCodeRule = codeRule('auth_code_empty', 'auth_code_invalid');
+export const verifyCodeRule = codeRule('verify_code_empty', 'verify_code_invalid');
+
+function codeValidator(rule: (text: string) => TextKey | null) {
+  return (text: string): string | null => {
+    const key = rule(text);
+    return key === null ? null : translate(key);
+  };
+}
+
 /** The MPIN field: six or more characters. */
-export const mPinValidator = codeValidator('mPin_empty', 'mPin_invalid');
+export const mPinValidator = codeValidator(mPinRule);
 /** The authenticator-code field: six or more characters. */
-export const authCodeValidator = codeValidator('auth_code_empty', 'auth_code_invalid');
+export const authCodeValidator = codeValidator(authCodeRule);
 /** The e-mailed-code field: six or more characters. */
-export const verifyCodeValidator = codeValidator('verify_code_empty', 'verify_code_invalid');
+export const verifyCodeValidator = codeValidator(verifyCodeRule);
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { forgotRules, type ForgotFields } from './forgot_model';
+import { FormState } from '../../utils/page';
+import { forgotSpecs, type ForgotField } from './forgot_model';
 
-const filled: ForgotFields = { email: 'ada@example.com', code: '123456', newPassword: 'abcdefg1', confirm: 'abcdefg1' };
+const filled: Record<ForgotField, string> = { email: 'ada@example.com', code: '123456', newPassword: 'abcdefg1', confirm: 'abcdefg1' };
 
 describe('password reset field rules', () => {
   it.each([
@@ -19,6 +20,8 @@ describe('password reset field rules', () => {
     ['confirm', 'abcdefg2', 'confirm_pass_match'],
     ['confirm', 'abcdefg1', null],
   ] as const)('%s %j gives %s', (field, value, expected) => {
-    expect(forgotRules[field](value, { ...filled, [field]: value })).toBe(expected);
+    const form = new FormState(forgotSpecs(() => false));
+    form.fill({ ...filled, [field]: value });
+    expect(form.check(field)).toBe(expected);
   });
 });

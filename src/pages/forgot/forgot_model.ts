@@ -1,19 +1,21 @@
 import { emailRule, passwordValid } from '../../utils/formatters';
-import { AppModel, type ActionOutcome } from '../../utils/page';
+import { AppModel, FormState, type ActionOutcome, type FormSpecs } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { ForgotApi } from './forgot_api';
 
 export type ForgotField = 'email' | 'code' | 'newPassword' | 'confirm';
-export type ForgotFields = Record<ForgotField, string>;
 
-/** Each field's rule: the text key of its message, or null when the field passes. */
-export const forgotRules: Record<ForgotField, (value: string, all: ForgotFields) => string | null> = {
-  email: emailRule,
-  // Reset codes have no minimum length, unlike the sign-in code sheets.
-  code: (v) => (v === '' ? 'verify_code_empty' : null),
-  newPassword: (v) => (v === '' ? 'new_password_empty' : passwordValid(v) ? null : 'new_password_invalid'),
-  confirm: (v, all) => (v === '' ? 'confirm_pass_empty' : v !== all.newPassword ? 'confirm_pass_match' : null),
-};
+/** Each field's rules: the first that fails gives the text key of its message. */
+export function forgotSpecs(secondStage: () => boolean): FormSpecs<ForgotField> {
+  return {
+    // The address the code went to stays fixed once the code is asked for.
+    email: { rules: [emailRule], locked: secondStage },
+    // Reset codes have no minimum length, unlike the sign-in code sheets.
+    code: { rules: [(v) => (v === '' ? 'verify_code_empty' : null)] },
+    newPassword: { rules: [(v) => (v === '' ? 'new_password_empty' : passwordValid(v) ? null : 'new_password_invalid')] },
+    confirm: { rules: [(v) => (v === '' ? 'confirm_pass_empty' : null), (v, all) => (v !== all.newPassword ? 'confirm_pass_match' : null)] },
+  };
+}
 
 const STAGE_ONE: ForgotField[] = ['email'];
 const STAGE_TWO: ForgotField[] = ['email', 'code', 'newPassword', 'confirm'];
@@ -30,43 +32,15 @@ export function backToLogin(): void {
 
 export class ForgotModel extends AppModel {
   readonly api = new ForgotApi();
-  fields: ForgotFields = { email: '', code: '', newPassword: '', confirm: '' };
-  passVisible = false;
-  confirmVisible = false;
   secondStage = false;
-  private readonly touched = new Set<ForgotField>();
+  readonly form = new FormState(
+    forgotSpecs(() => this.secondStage),
+    () => this.notifyListeners(),
+  );
 
   /** The fields on screen, and so the ones the form checks. */
   get visibleFields(): ForgotField[] {
     return this.secondStage ? STAGE_TWO : STAGE_ONE;
-  }
-
-  setField(name: ForgotField, value: string): void {
-    if (name === 'email' && this.secondStage) return;
-    this.fields = { ...this.fields, [name]: value };
-    this.touched.add(name);
-    this.notifyListeners();
-  }
-
-  error(name: ForgotField): string | null {
-    return this.touched.has(name) ? forgotRules[name](this.fields[name], this.fields) : null;
-  }
-
-  validate(): boolean {
-    const shown = this.visibleFields;
-    shown.forEach((f) => this.touched.add(f));
-    this.notifyListeners();
-    return shown.every((f) => forgotRules[f](this.fields[f], this.fields) === null);
-  }
-
-  passToggle(visible: boolean): void {
-    this.passVisible = visible;
-    this.notifyListeners();
-  }
-
-  confirmPassToggle(visible: boolean): void {
-    this.confirmVisible = visible;
-    this.notifyListeners();
   }
 
   reset(): void {
@@ -92,8 +66,8 @@ export class ForgotModel extends AppModel {
 
   /** The action button: checks the fields on screen, then runs the stage's request. */
   submit(): void {
-    if (!this.validate()) return;
-    const { email, code, newPassword, confirm } = this.fields;
+    if (!this.form.validate(this.visibleFields)) return;
+    const { email, code, newPassword, confirm } = this.form.values;
     if (this.secondStage) void this.resetPassword(email, code, newPassword, confirm);
     else void this.forgot(email);
   }

@@ -69,15 +69,15 @@ const NEXT: Partial<Record<ForgotField, ForgotField>> = { code: 'newPassword', n
 
 function ForgotForm({ model }: { model: ForgotModel }) {
   const t = useTexts();
-  const f = model.fields;
+  const form = model.form;
   const bind = (name: ForgotField) => {
-    const key = model.error(name);
+    const key = form.error(name);
     const next = NEXT[name];
     return {
       id: `forgot-${name}`,
       nextId: next ? `forgot-${next}` : undefined,
-      value: f[name],
-      onChange: (v: string) => model.setField(name, v),
+      value: form.value(name),
+      onChange: (v: string) => form.type(name, v),
       error: key ? t(key) : null,
     };
   };
@@ -90,15 +90,15 @@ function ForgotForm({ model }: { model: ForgotModel }) {
           <FormField label={t('verify_code')} inputMode="numeric" autoComplete="one-time-code" {...bind('code')} />
           <PasswordField
             label={t('new_password')}
-            shown={model.passVisible}
-            onToggle={(s) => model.passToggle(s)}
+            shown={form.shown('newPassword')}
+            onToggle={(s) => form.toggleEye('newPassword', s)}
             eyeTestId="eye-new_password"
             {...bind('newPassword')}
           />
           <PasswordField
             label={t('confirm_pass')}
-            shown={model.confirmVisible}
-            onToggle={(s) => model.confirmPassToggle(s)}
+            shown={form.shown('confirm')}
+            onToggle={(s) => form.toggleEye('confirm', s)}
             eyeTestId="eye-confirm_pass"
             {...bind('confirm')}
           />

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue, memorySecure } from '../../utils/platform/doubles';
 import { resetPlatform, setPlatform } from '../../utils/platform';
 import { AppStorages } from '../../utils/storages';
-import { routeAfterCode, signInOutcome, stepAfterSignIn } from './login_outcome';
-import { applySignIn } from './login_model';
+import { applySignIn } from '../../utils/session';
+import { signInOutcome, stepAfterSignIn } from './login_outcome';
 
 vi.mock('../../utils/loggers', () => ({ appLog: vi.fn(), debugLog: { warn: vi.fn(), info: vi.fn(), error: vi.fn() } }));
 
@@ -117,14 +117,5 @@ describe('the stored token', () => {
     if (!outcome.ok) throw new Error('expected a sign-in');
     await applySignIn('ada@example.com', outcome.plan);
     expect(await AppStorages.getToken()).toBe('12345678901234567890');
-  });
-});
-
-describe('the next screen after a passed code', () => {
-  it.each([
-    [true, { name: '/root' }],
-    [false, { name: '/kyc', args: { from: 'login' } }],
-  ])('KYC submitted %s', (kyc, route) => {
-    expect(routeAfterCode(kyc)).toEqual(route);
   });
 });

@@ -1,21 +1,7 @@
 // What a successful "login" reply means for this phone: the settings to write and where the
 // customer goes next. Kept free of I/O so every reply shape can be checked in a table.
+import type { SignInPlan } from '../../utils/session';
 import { asText, field, flagField, isOn } from '../../utils/values';
-
-export type SecondFactor = 'email' | 'google';
-
-export interface SignInPlan {
-  token: string;
-  /** null: the account has no second factor and goes on to set one up. */
-  secondFactor: SecondFactor | null;
-  /** KYC level 1 was submitted. */
-  kycStatus: boolean;
-  /** Level-2 flags to write; undefined leaves the stored value as it is. */
-  kyc2Status?: boolean;
-  kyc2Verified?: boolean;
-  /** The lines the flow writes to the console, in order. */
-  logLines: string[];
-}
 
 export type SignInOutcome = { ok: true; plan: SignInPlan } | { ok: false; message: string };
 
@@ -69,9 +55,4 @@ export type SignInStep = '/twoFA' | 'email-sheet' | 'google-sheet';
 export function stepAfterSignIn(plan: SignInPlan): SignInStep {
   if (plan.secondFactor === null) return '/twoFA';
   return plan.secondFactor === 'email' ? 'email-sheet' : 'google-sheet';
-}
-
-/** Where a passed code check leads: the shell once KYC level 1 was submitted, else the form. */
-export function routeAfterCode(kycStatus: boolean): { name: '/root' } | { name: '/kyc'; args: { from: 'login' } } {
-  return kycStatus ? { name: '/root' } : { name: '/kyc', args: { from: 'login' } };
 }

@@ -8,7 +8,7 @@ import { useTexts } from '../../utils/localizations';
 import { AppColors, pic, useTheme } from '../../utils/theme';
 import { sh, sw } from '../../utils/scale';
 import { ChatButton, ChatWebView, toggleChat } from '../../utils/support_chat';
-import { LoginModel } from './login_model';
+import { LoginModel, type LoginField } from './login_model';
 import './login.css';
 
 export function LoginView() {
@@ -23,9 +23,15 @@ export function LoginView() {
     else void showExitDialog({ titleSize: 16, buttonSize: 16 });
   });
 
-  const emailError = model.emailError();
-  const passwordError = model.passwordError();
-  const codeError = model.codeError();
+  const form = model.form;
+  const message = (name: LoginField) => {
+    const key = form.error(name);
+    return key === null ? null : t(key);
+  };
+  const emailError = message('email');
+  const passwordError = message('password');
+  const codeError = message('code');
+  const passwordShown = form.shown('password');
   const sheet = model.sheetKind;
 
   return (
@@ -63,9 +69,9 @@ export function LoginView() {
               autoComplete="username"
               enterKeyHint="next"
               placeholder={t('email')}
-              value={model.email}
+              value={form.value('email')}
               aria-invalid={emailError !== null}
-              onChange={(event) => model.setEmail(event.target.value)}
+              onChange={(event) => form.type('email', event.target.value)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') {
                   event.preventDefault();
@@ -80,13 +86,13 @@ export function LoginView() {
             <input
               ref={passwordRef}
               name="password"
-              type={model.passwordVisible ? 'text' : 'password'}
+              type={passwordShown ? 'text' : 'password'}
               autoComplete="current-password"
               enterKeyHint="done"
               placeholder={t('pass')}
-              value={model.password}
+              value={form.value('password')}
               aria-invalid={passwordError !== null}
-              onChange={(event) => model.setPassword(event.target.value)}
+              onChange={(event) => form.type('password', event.target.value)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter') {
                   event.preventDefault();
@@ -97,10 +103,10 @@ export function LoginView() {
             <button
               type="button"
               className="login-eye"
-              aria-label={model.passwordVisible ? 'hide password' : 'show password'}
-              onClick={() => model.setPasswordVisible(!model.passwordVisible)}
+              aria-label={passwordShown ? 'hide password' : 'show password'}
+              onClick={() => form.toggleEye('password', !passwordShown)}
             >
-              <IonIcon icon={model.passwordVisible ? eyeOutline : eyeOffOutline} />
+              <IonIcon icon={passwordShown ? eyeOutline : eyeOffOutline} />
             </button>
           </label>
           {passwordError !== null && <div className="login-error" role="alert">{passwordError}</div>}
@@ -155,9 +161,9 @@ export function LoginView() {
                 autoComplete="one-time-code"
                 enterKeyHint="done"
                 placeholder={t(sheet === 'email' ? 'verify_code' : 'auth_code')}
-                value={model.code}
+                value={form.value('code')}
                 aria-invalid={codeError !== null}
-                onChange={(event) => model.setCode(event.target.value)}
+                onChange={(event) => form.type('code', event.target.value)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter') {
                     event.preventDefault();

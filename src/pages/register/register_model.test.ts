@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countryList, filterCountries } from './countries';
-import { mobileInput, registerRules, type RegisterFields } from './register_model';
+import { FormState } from '../../utils/page';
+import { mobileInput, registerSpecs, type RegisterField, type RegisterFields } from './register_model';
 
 const filled: RegisterFields = {
   username: 'ada',
@@ -11,6 +12,13 @@ const filled: RegisterFields = {
   confirm: 'abcdefg1',
   referral: '',
 };
+
+/** The message key a field gives when the form holds `all`. */
+function check(name: RegisterField, all: RegisterFields) {
+  const form = new FormState(registerSpecs);
+  form.fill(all);
+  return form.check(name);
+}
 
 describe('registration field rules', () => {
   it.each([
@@ -39,11 +47,11 @@ describe('registration field rules', () => {
     ['confirm', 'abcdefg12', 'confirm_pass_match'],
     ['referral', '', null],
   ] as const)('%s %j gives %s', (field, value, expected) => {
-    expect(registerRules[field](value, { ...filled, [field]: value })).toBe(expected);
+    expect(check(field, { ...filled, [field]: value })).toBe(expected);
   });
 
   it('compares the confirmation with the password as it is now', () => {
-    expect(registerRules.confirm('abcdefg1', { ...filled, password: 'abcdefg2' })).toBe('confirm_pass_match');
+    expect(check('confirm', { ...filled, confirm: 'abcdefg1', password: 'abcdefg2' })).toBe('confirm_pass_match');
   });
 
   it.each([

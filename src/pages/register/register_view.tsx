@@ -25,21 +25,22 @@ function RegisterForm({ model }: { model: RegisterModel }) {
   const t = useTexts();
   const { isLight } = useTheme();
   const [picking, setPicking] = useState(false);
-  const f = model.fields;
+  const form = model.form;
+  const f = form.values;
   const message = (name: RegisterField) => {
-    const key = model.error(name);
+    const key = form.error(name);
     return key ? t(key) : null;
   };
   const bind = (name: RegisterField) => ({
     id: `register-${name}`,
     nextId: NEXT[name] ? `register-${NEXT[name]}` : undefined,
     value: f[name],
-    onChange: (v: string) => model.setField(name, v),
+    onChange: (v: string) => form.type(name, v),
     error: message(name),
   });
 
   const signUp = () => {
-    if (!model.validate()) return;
+    if (!form.validate()) return;
     void model.register(f.username, f.email, f.code, f.mobile, model.country, f.password, f.confirm, f.referral, platformWord());
   };
 
@@ -60,12 +61,12 @@ function RegisterForm({ model }: { model: RegisterModel }) {
         />
         <FormField label={t('mobile')} required inputMode="tel" maxLength={MOBILE_MAX} style={{ flex: 1 }} {...bind('mobile')} />
       </div>
-      <PasswordField label={t('pass')} required shown={model.passShown} onToggle={(s) => model.passToggle(s)} eyeTestId="eye-pass" {...bind('password')} />
+      <PasswordField label={t('pass')} required shown={form.shown('password')} onToggle={(s) => form.toggleEye('password', s)} eyeTestId="eye-pass" {...bind('password')} />
       <PasswordField
         label={t('confirm_pass')}
         required
-        shown={model.confirmShown}
-        onToggle={(s) => model.confirmPassToggle(s)}
+        shown={form.shown('confirm')}
+        onToggle={(s) => form.toggleEye('confirm', s)}
         eyeTestId="eye-confirm_pass"
         {...bind('confirm')}
       />

@@ -1,9 +1,9 @@
-import { authCodeValidator, verifyCodeValidator } from '../../utils/formatters';
+import { authCodeRule, verifyCodeRule } from '../../utils/formatters';
 import { translate } from '../../utils/localizations';
-import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, type ActionOutcome } from '../../utils/page';
+import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, FormState, type ActionOutcome } from '../../utils/page';
 import { platform } from '../../utils/platform';
 import { AppNavigator } from '../../utils/routes';
-import { AppStorages } from '../../utils/storages';
+import { openAfterCode, storeSecondFactorOff, storeSecondFactorOn } from '../../utils/session';
 import { asRecord, asText } from '../../utils/values';
 import { TwoFAApi } from './twofa_api';
 
@@ -22,20 +22,37 @@ export function pillAction(card: TwoFAKind, flags: { email: boolean; google: boo
   return flags.email ? 'disable' : 'googleEnable';
 }
 
+type CodeField = 'emailCode' | 'googleCode' | 'secret';
+
+const codeField = (kind: TwoFAKind): CodeField => (kind === 'email' ? 'emailCode' : 'googleCode');
+const keepSix = (typed: string) => typed.slice(0, CODE_MAX);
+
 export class TwoFAModel extends AppModel {
   emailOn = false;
   googleOn = false;
-  emailCode = '';
-  googleCode = '';
-  /** The enrolment picture and secret live only here, in memory, while the screen is open. */
+  /** The enrolment picture lives only here, in memory, while the screen is open; so does its secret (in the form). */
   qrCode = '';
-  secret = '';
   sheet: TwoFAKind | null = null;
-  private codeTouched = false;
-  private secretChecked = false;
+  readonly form = new FormState<CodeField>(
+    {
+      emailCode: { rules: [verifyCodeRule], filter: keepSix, secret: true },
+      googleCode: { rules: [authCodeRule], filter: keepSix, secret: true },
+      // Shown read-only; an enrolment reply without a secret cannot be finished.
+      secret: { rules: [authCodeRule], locked: () => true },
+    },
+    () => this.notifyListeners(),
+  );
 
   constructor(readonly api: TwoFAApi = new TwoFAApi()) {
     super();
+  }
+
+  get secret(): string {
+    return this.form.value('secret');
+  }
+
+  code(kind: TwoFAKind): string {
+    return this.form.value(codeField(kind));
   }
 
   setQrCode(address: string): void {
@@ -44,20 +61,17 @@ export class TwoFAModel extends AppModel {
   }
 
   setCode(kind: TwoFAKind, text: string): void {
-    const code = text.slice(0, CODE_MAX);
-    if (kind === 'email') this.emailCode = code;
-    else this.googleCode = code;
-    this.codeTouched = true;
-    this.notifyListeners();
+    this.form.type(codeField(kind), text);
   }
 
   codeError(kind: TwoFAKind): string | null {
-    if (!this.codeTouched) return null;
-    return kind === 'email' ? verifyCodeValidator(this.emailCode) : authCodeValidator(this.googleCode);
+    const key = this.form.error(codeField(kind));
+    return key === null ? null : translate(key);
   }
 
   secretError(): string | null {
-    return this.secretChecked ? authCodeValidator(this.secret) : null;
+    const key = this.form.error('secret');
+    return key === null ? null : translate(key);
   }
 
   tapPill(card: TwoFAKind): void {
@@ -75,8 +89,7 @@ export class TwoFAModel extends AppModel {
         const fields = asRecord(reply.result);
         if (fields === null) throw new Error('The enrolment reply holds no picture or secret');
         this.qrCode = asText(fields.image);
-        this.secret = asText(fields.secret);
-        this.googleSheet();
+        this.googleSheet(asText(fields.secret));
       },
       successNotice: false,
     });
@@ -90,17 +103,16 @@ export class TwoFAModel extends AppModel {
     });
   }
 
-  googleSheet(): void {
-    this.googleCode = '';
-    this.codeTouched = false;
-    this.secretChecked = false;
+  /** Opens the authenticator sheet with the enrolment's secret and an empty code. */
+  googleSheet(secret: string): void {
+    this.form.clear(['googleCode', 'secret']);
+    this.form.fill({ secret });
     this.sheet = 'google';
     this.notifyListeners();
   }
 
   emailSheet(): void {
-    this.emailCode = '';
-    this.codeTouched = false;
+    this.form.clear(['emailCode']);
     this.sheet = 'email';
     this.notifyListeners();
   }
@@ -115,16 +127,11 @@ export class TwoFAModel extends AppModel {
   submitSheet(): void {
     const kind = this.sheet;
     if (kind === null) return;
-    this.codeTouched = true;
-    if (kind === 'google') this.secretChecked = true;
-    const failed = this.codeError(kind) !== null || (kind === 'google' && this.secretError() !== null);
-    if (failed) {
-      this.notifyListeners();
-      return;
-    }
+    const checked: CodeField[] = kind === 'google' ? ['googleCode', 'secret'] : ['emailCode'];
+    if (!this.form.validate(checked)) return;
     this.sheet = null;
-    this.notifyListeners();
-    void this.verify(kind === 'google' ? this.googleCode : this.emailCode, kind);
+    const code = this.form.take()[codeField(kind)];
+    void this.verify(code, kind);
   }
 
   verify(code: string, kind: TwoFAKind): Promise<ActionOutcome> {
@@ -134,16 +141,10 @@ export class TwoFAModel extends AppModel {
       onSuccess: () => {
         this.emailOn = kind === 'email';
         this.googleOn = kind === 'google';
-        void AppStorages.store2FAStatus(true);
-        void AppStorages.store2FA(kind);
+        void storeSecondFactorOn(kind);
         this.notifyListeners();
       },
-      successNotice: {
-        followUp: () => {
-          if (AppStorages.getKycStatus()) AppNavigator.clear('/root');
-          else AppNavigator.replace('/kyc', { from: '2fa' });
-        },
-      },
+      successNotice: { followUp: () => openAfterCode('2fa') },
     });
   }
 
@@ -157,8 +158,7 @@ export class TwoFAModel extends AppModel {
         this.notifyListeners();
         // The phone must not count a factor the server has just switched off, even if the
         // screen is left before the notice closes.
-        await AppStorages.removeKey('2fa_status');
-        await AppStorages.removeKey('2fa');
+        await storeSecondFactorOff();
       },
       successNotice: {},
     });

@@ -149,7 +149,7 @@ function CodeSheet({ model, kind }: { model: TwoFAModel; kind: TwoFAKind }) {
       )}
       <FormField
         label={t(google ? 'auth_code' : 'verify_code')}
-        value={google ? model.googleCode : model.emailCode}
+        value={model.code(kind)}
         onChange={(v) => model.setCode(kind, v)}
         inputMode="numeric"
         autoComplete="one-time-code"
