@@ -204,6 +204,17 @@ export class HistoryModel extends GuardedModel {
     return this.tradeHistory(pairParameter(pair), this.tradeType, this.trades.offset, true);
   }
 
+  /** A coin returned by the coin picker: the shown history of that coin from the first page. */
+  async chooseCoin(coin: string): Promise<FetchOutcome> {
+    this.filterText = coin;
+    this.deposits.clear();
+    this.withdrawals.clear();
+    this.refreshController.resetNoData();
+    this.notifyListeners();
+    if (this.isDeposit) return this.depositHistory(coin, this.deposits.offset, true);
+    return this.withdrawHistory(coin, this.withdrawals.offset, true);
+  }
+
   /** A side chosen: without a pair only the side changes, else that side's first page. */
   async chooseSide(side: string): Promise<FetchOutcome | null> {
     this.setType(side);

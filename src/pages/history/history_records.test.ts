@@ -65,6 +65,7 @@ describe('reading a page', () => {
     ['a count that is a word', `{"count": "many", "histroy": ${trades(2)}}`, 'Invalid whole number: many'],
     ['a missing count', `{"histroy": ${trades(2)}}`, 'Invalid whole number: null'],
     ['a list that is no list', '{"count": 2, "histroy": {"0": {}}}', 'is not a list'],
+    ['a missing list', '{"count": 2}', 'is not a list'],
     ['a result that is a list', '[]', 'holds no result'],
     ['a bad number on the page', `{"count": 3, "histroy": [${JSON.stringify(TRADE)}, ${JSON.stringify({ ...TRADE, fee: 'abc' })}]}`, 'Invalid double: abc'],
   ])('%s fails the page', (_name, result, failure) => {

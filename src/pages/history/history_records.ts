@@ -2,7 +2,7 @@
 // exact decimal texts (cards write them with fixed decimals from that text); a figure that
 // does not read fails the whole page, so nothing of a bad page reaches a list.
 import { readNumber } from '../../utils/market_texts';
-import { asText } from '../../utils/values';
+import { asRecord, asText, field, listField } from '../../utils/values';
 
 export interface TradeData {
   date: string;
@@ -50,10 +50,6 @@ export interface HistoryPage<R> {
 }
 
 type Item = Record<string, unknown>;
-
-function isItem(value: unknown): value is Item {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The value's text as the operator writes it; a JSON null or a missing key is "null". */
 function textForm(value: unknown): string {
@@ -152,14 +148,14 @@ export function readHistoryPage<R>(
   keep: (item: Item) => boolean = () => true,
 ): HistoryPage<R> | null {
   if (result === '' || result === null || result === undefined) return null;
-  if (!isItem(result)) throw 'The history reply holds no result';
-  const count = wholeNumber(result.count);
-  const list = result[listKey];
-  if (list === '' || list === null || list === undefined) return { count, records: [], size: 0 };
-  if (!Array.isArray(list)) throw `The history reply's "${listKey}" is not a list`;
+  if (asRecord(result) === null) throw 'The history reply holds no result';
+  const count = wholeNumber(field(result, 'count'));
+  const list = listField(result, listKey);
+  if (list === null) throw `The history reply's "${listKey}" is not a list`;
   const records: R[] = [];
-  for (const item of list) {
-    if (!isItem(item)) throw `The history reply's "${listKey}" holds a record that is not an object`;
+  for (const entry of list) {
+    const item = asRecord(entry);
+    if (item === null) throw `The history reply's "${listKey}" holds a record that is not an object`;
     if (keep(item)) records.push(read(item));
   }
   return { count, records, size: list.length };
@@ -191,12 +187,11 @@ export interface WalletData {
 /** The list under `key` of a successful reply: "" or null (or a result of "") is empty; any other kind fails. */
 function replyList(result: unknown, key: string): Item[] {
   if (result === '' || result === null || result === undefined) return [];
-  if (!isItem(result)) throw 'The reply holds no result';
-  const list = result[key];
-  if (list === '' || list === null || list === undefined) return [];
-  if (!Array.isArray(list)) throw `The reply's "${key}" is not a list`;
-  return list.map((item) => {
-    if (!isItem(item)) throw `The reply's "${key}" holds an entry that is not an object`;
+  const list = listField(result, key);
+  if (list === null) throw `The reply's "${key}" is not a list`;
+  return list.map((entry) => {
+    const item = asRecord(entry);
+    if (item === null) throw `The reply's "${key}" holds an entry that is not an object`;
     return item;
   });
 }

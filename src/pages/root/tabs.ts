@@ -26,4 +26,5 @@ export const ROOT_TABS: readonly RootTab[] = [
 export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
   market: lazy(() => import('../market/market_view').then((m) => ({ default: m.MarketView }))),
+  history: lazy(() => import('../history/history_view').then((m) => ({ default: m.HistoryView }))),
 };
