@@ -1,4 +1,5 @@
 // The secure store: the bearer token and the list caches ("slider", "market", "wallet").
+import { debugLog, describeFailure } from './loggers';
 import { platform } from './platform';
 
 /** One entry handed to `AppLocal.write`. */
@@ -61,5 +62,87 @@ export class AppLocal {
       }
     }
     if (failed.length > 0) throw new Error(`secure store entries left: ${failed.join(', ')}`);
+  }
+}
+
+/** How a cached list is written and read back; `decode` throws when the text is not a whole list. */
+export interface ListCodec<T> {
+  encode(list: readonly T[]): string;
+  decode(text: string): T[];
+}
+
+export interface SwapOptions {
+  /** False once the reply no longer counts (a newer load started, the screen closed): nothing changes. */
+  current?: () => boolean;
+  /** Whether an empty list is cached too (otherwise the previous cache stays). */
+  cacheEmpty?: boolean;
+}
+
+/**
+ * A list a screen keeps in the secure store under `key`: shown from the cache at once, then
+ * refreshed from the server in the background, and replaced only by a whole list that read
+ * without a fault. Cache faults are logged under the key's name and never reach the screen.
+ */
+export class CachedList<T> {
+  private loads = 0;
+
+  constructor(
+    readonly key: string,
+    private readonly codec: ListCodec<T>,
+    private readonly local: AppLocal = new AppLocal(),
+  ) {}
+
+  private get tag(): string {
+    return this.key.toUpperCase();
+  }
+
+  /** The cached list; null when none is stored or it does not read (then logged). */
+  async read(): Promise<T[] | null> {
+    try {
+      const text = await this.local.read(this.key);
+      return text === null ? null : this.codec.decode(text);
+    } catch (error) {
+      debugLog.warn(this.tag, describeFailure(error));
+      return null;
+    }
+  }
+
+  /** Stores the list; a store that refuses is only logged, the screen keeps what it shows. */
+  async write(list: readonly T[]): Promise<void> {
+    try {
+      await this.local.write(new StorageItem(this.key, this.codec.encode(list)));
+    } catch (error) {
+      debugLog.error(this.tag, `cache not written: ${describeFailure(error)}`);
+    }
+  }
+
+  /** Numbers a server load; the function returned tells whether it is still the latest one. */
+  begin(): () => boolean {
+    const load = ++this.loads;
+    return () => load === this.loads;
+  }
+
+  /**
+   * Opens the list: the cached copy shows at once when there is one that reads, then `refresh`
+   * loads it from the server, told whether the cache is on screen (so it can run without the
+   * overlay). Nothing happens after the read once `open()` is false.
+   */
+  async showThenRefresh(show: (list: T[]) => void, refresh: (cacheShown: boolean) => Promise<unknown>, open: () => boolean = () => true): Promise<void> {
+    const cached = await this.read();
+    if (!open()) return;
+    if (cached !== null) show(cached);
+    await refresh(cached !== null);
+  }
+
+  /**
+   * Takes a list from the server that was read whole (a reply that fails to read must throw
+   * before this, so the screen and the cache stay as they were): shows it and caches it, unless
+   * it no longer counts. Resolves whether it was taken.
+   */
+  async swapIn(list: T[], show: (list: T[]) => void | Promise<void>, options: SwapOptions = {}): Promise<boolean> {
+    if (options.current && !options.current()) return false;
+    await show(list);
+    if (list.length > 0 || options.cacheEmpty !== false) await this.write(list);
+    return true;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeColor, changeText, doubleText, priceText, readNumber, volumeText } from './market_texts';
+import { changeColor, changeText, doubleText, groupedDecimals, priceText, readNumber, volumeText } from './market_texts';
 import { AppColors } from './theme';
 
 describe('priceText', () => {
@@ -56,6 +56,22 @@ describe('volumeText', () => {
     ['12.00000000', '12.00'],
   ])('%j → %s', (value, text) => {
     expect(volumeText(value)).toBe(text);
+  });
+});
+
+describe('groupedDecimals', () => {
+  it.each([
+    ['0.123456789', 8, '0.12345679'],
+    ['12345.5', 8, '12,345.50000000'],
+    ['-1234567.000000005', 8, '-1,234,567.00000001'],
+    [5, 8, '5.00000000'],
+    ['1234.5', 0, '1,235'],
+    ['999.995', 2, '1,000.00'],
+    ['12345678901234567890.123456789', 8, '12,345,678,901,234,567,890.12345679'],
+    ['abc', 8, '-'],
+    ['', 2, '-'],
+  ])('%j with %i decimals → %s', (value, decimals, text) => {
+    expect(groupedDecimals(value, decimals)).toBe(text);
   });
 });
 

@@ -24,16 +24,24 @@ export function doubleText(value: NumberValue): string {
   return /[.e]/.test(text) ? text : `${text}.0`;
 }
 
-/** "#,##0.00": thousands grouped with ",", exactly two decimals, halves rounded up. */
-export function groupedTwoDecimals(value: NumberValue): string {
+/**
+ * Thousands grouped with "," and exactly `decimals` decimals, halves rounded up ("#,##0.00" for
+ * two, "#,##0.00000000" for the wallet's eight); "-" for a value that is not a number.
+ */
+export function groupedDecimals(value: NumberValue, decimals: number): string {
   const n = readNumber(value);
   if (n === null) return '-';
-  // The text of a double is exact enough for two decimals; decimal arithmetic rounds it.
-  const fixed = new Decimal(typeof value === 'string' ? value.trim() : n).toFixed(2, Decimal.ROUND_HALF_UP);
+  // The text of a double is exact enough for the decimals shown; decimal arithmetic rounds it.
+  const fixed = new Decimal(typeof value === 'string' ? value.trim() : n).toFixed(decimals, Decimal.ROUND_HALF_UP);
   const negative = fixed.startsWith('-');
-  const [whole, decimals] = (negative ? fixed.slice(1) : fixed).split('.');
+  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}.${decimals}`;
+  return `${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+}
+
+/** "#,##0.00": thousands grouped with ",", exactly two decimals, halves rounded up. */
+export function groupedTwoDecimals(value: NumberValue): string {
+  return groupedDecimals(value, 2);
 }
 
 /**

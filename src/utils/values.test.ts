@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { asDecimal, asList, asNumber, asRecord, asText, field, flagField, isMissing, isOn, listField } from './values';
+import { asDecimal, asList, decimalTextOf, doubleOf, integerOf, asNumber, asRecord, asText, field, flagField, isMissing, isOn, listField } from './values';
 
 describe('reply readers', () => {
   it.each([
@@ -134,5 +134,28 @@ describe('reply readers', () => {
     ['status', true, false],
   ])('flagField(%j, "status", %s) is %s', (source, otherwise, on) => {
     expect(flagField(source, 'status', otherwise)).toBe(on);
+  });
+
+  it.each([
+    ['43251.37000000', 43251.37, '43251.37000000'],
+    [' 5 ', 5, '5'],
+    [12, 12, '12'],
+    ['1e-7', 1e-7, '1e-7'],
+  ])('doubleOf(%j) is %d, decimalTextOf keeps %j', (value, n, text) => {
+    expect(doubleOf(value)).toBe(n);
+    expect(decimalTextOf(value)).toBe(text);
+  });
+
+  it.each([['abc', 'Invalid double: "abc"'], ['', 'Invalid double: ""'], [null, 'Invalid double: ""'], ['NaN', 'Invalid double: "NaN"'], [{}, 'Invalid double: "{}"']])(
+    'doubleOf and decimalTextOf refuse %j',
+    (value, message) => {
+      expect(() => doubleOf(value)).toThrow(message);
+      expect(() => decimalTextOf(value)).toThrow(message);
+    },
+  );
+
+  it.each([['12', 12], [3, 3], ['1.0', null], ['9007199254740993', null], ['', null]])('integerOf(%j) is %j', (value, n) => {
+    if (n === null) expect(() => integerOf(value)).toThrow('Invalid int');
+    else expect(integerOf(value)).toBe(n);
   });
 });

@@ -1,7 +1,6 @@
 // The dashboard's data: banners and the market list, each shown from its cache at once and
 // refreshed from the server, the top coins, and the live tickers of every listed pair.
-import { AppLocal, StorageItem } from '../../utils/local';
-import { debugLog } from '../../utils/loggers';
+import { AppLocal, CachedList } from '../../utils/local';
 import { readNumber } from '../../utils/market_texts';
 import { GuardedModel } from '../../utils/page';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
@@ -44,8 +43,10 @@ export interface HomeModelOptions {
 
 export class HomeModel extends GuardedModel {
   readonly api: HomeApi;
-  readonly local: AppLocal;
   readonly stream: MarketStream;
+  /** The "slider" and "market" caches: shown at once, refreshed behind, replaced only whole. */
+  private readonly sliderCache: CachedList<SliderLocalData>;
+  private readonly marketCache: CachedList<DashboardPair>;
   /** The market card's rows and the top-coin cards, each following its own records. */
   readonly rows = new LiveRecords<DashboardPair>(applyRow);
   readonly cards = new LiveRecords<DashboardPair>(applyCard);
@@ -59,14 +60,12 @@ export class HomeModel extends GuardedModel {
   topCoins: DashboardPair[] = [];
   isShowAll = false;
 
-  // Each server load counts its calls; only the latest call's reply is applied.
-  private sliderCall = 0;
-  private marketCall = 0;
-
   constructor(options: HomeModelOptions = {}) {
     super();
     this.api = options.api ?? new HomeApi();
-    this.local = options.local ?? new AppLocal();
+    const local = options.local ?? new AppLocal();
+    this.sliderCache = new CachedList('slider', SliderLocalData, local);
+    this.marketCache = new CachedList('market', DashboardPair, local);
     this.stream = options.stream ?? new MarketStream('ticker');
     this.stream.onMessage((message) => {
       this.rows.route(message);
@@ -83,9 +82,9 @@ export class HomeModel extends GuardedModel {
   async start(): Promise<void> {
     this.inactiveDots = [];
     this.activeDots = [];
-    const banners = (await this.has('slider')) && (await this.sliderLocal());
+    const banners = await this.sliderLocal();
     if (this.disposed) return;
-    if (await this.has('market')) await this.marketPairLocal();
+    await this.marketPairLocal();
     if (this.disposed) return;
     await Promise.all([this.slider(!banners), this.marketPair()]);
   }
@@ -103,55 +102,47 @@ export class HomeModel extends GuardedModel {
     });
   }
 
-  /** Shows the cached banners; false (after a "SLIDER" log line) when the cache does not read. */
+  /** Shows the cached banners; false (after a "SLIDER" log line when it does not read) without one. */
   async sliderLocal(): Promise<boolean> {
-    try {
-      const records = SliderLocalData.decode(await this.local.read('slider'));
-      this.setBanners(records);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      debugLog.warn('SLIDER', String(error));
-      return false;
-    }
+    const records = await this.sliderCache.read();
+    if (records === null) return false;
+    this.setBanners(records);
+    this.notifyListeners();
+    return true;
   }
 
-  /** Shows the cached markets and subscribes; false (after a "MARKET" log line) when the cache does not read. */
+  /** Shows the cached markets and subscribes; false (after a "MARKET" log line when it does not read) without them. */
   async marketPairLocal(): Promise<boolean> {
-    try {
-      const list = DashboardPair.decode(await this.local.read('market'));
-      this.setMarkets(list);
-      this.socketCall();
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      debugLog.warn('MARKET', String(error));
-      return false;
-    }
+    const list = await this.marketCache.read();
+    if (list === null) return false;
+    this.setMarkets(list);
+    this.socketCall();
+    this.notifyListeners();
+    return true;
   }
 
   /** Banners from the server; on success the "slider" cache is rewritten (an empty list keeps it). */
   async slider(overlay = true): Promise<void> {
-    const call = ++this.sliderCall;
+    const latest = this.sliderCache.begin();
     await this.runAction({
       kind: 'read',
       loader: overlay,
       call: () => this.api.slider(),
       onSuccess: async (reply) => {
         // Read whole before anything changes, so a bad reply leaves the banners as they were.
-        const addresses = bannerAddresses(reply.result);
-        if (call !== this.sliderCall || this.disposed) return;
-        const records = addresses.map((image) => new SliderLocalData(image));
-        this.setBanners(records);
-        if (records.length > 0) await this.store('slider', SliderLocalData.encode(records));
-        this.notifyListeners();
+        const records = bannerAddresses(reply.result).map((image) => new SliderLocalData(image));
+        const shown = (list: SliderLocalData[]) => {
+          this.setBanners(list);
+          this.notifyListeners();
+        };
+        await this.sliderCache.swapIn(records, shown, { current: () => latest() && !this.disposed, cacheEmpty: false });
       },
     });
   }
 
   /** Markets from the server: the list is swapped in whole, cached and subscribed. */
   async marketPair(): Promise<void> {
-    const call = ++this.marketCall;
+    const latest = this.marketCache.begin();
     await this.runAction({
       kind: 'read',
       loader: false,
@@ -159,10 +150,8 @@ export class HomeModel extends GuardedModel {
       onSuccess: async (reply) => {
         const list = marketList(reply.result);
         // A closed dashboard or a newer load owns the list now: this reply changes nothing.
-        if (call !== this.marketCall || this.disposed) return;
-        this.setMarkets(list);
-        await this.store('market', DashboardPair.encode(list));
-        if (this.disposed) return;
+        const taken = await this.marketCache.swapIn(list, (l) => this.setMarkets(l), { current: () => latest() && !this.disposed });
+        if (!taken || this.disposed) return;
         this.socketCall();
         this.notifyListeners();
       },
@@ -217,22 +206,5 @@ export class HomeModel extends GuardedModel {
     this.topCoins = list.filter((m) => TOP_COINS.includes(m.coinOne)).map((m) => m.copy());
     this.rows.setRecords(this.markets.map((m) => [m.symbol, m] as const));
     this.cards.setRecords(this.topCoins.map((m) => [m.symbol, m] as const));
-  }
-
-  private async has(key: string): Promise<boolean> {
-    try {
-      return await this.local.contains(key);
-    } catch (error) {
-      debugLog.warn(key.toUpperCase(), String(error));
-      return false;
-    }
-  }
-
-  private async store(key: string, text: string): Promise<void> {
-    try {
-      await this.local.write(new StorageItem(key, text));
-    } catch (error) {
-      debugLog.error(key.toUpperCase(), `cache not written: ${String(error)}`);
-    }
   }
 }

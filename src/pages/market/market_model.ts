@@ -2,7 +2,7 @@
 // orders, the search, and the favourites the tab keeps.
 import { AppFavourites } from '../../utils/favourites';
 import { searchPrefixFilter } from '../../utils/formatters';
-import { AppLocal, StorageItem } from '../../utils/local';
+import { CachedList } from '../../utils/local';
 import { translate } from '../../utils/localizations';
 import { debugLog, describeFailure } from '../../utils/loggers';
 import { readNumber } from '../../utils/market_texts';
@@ -82,7 +82,7 @@ export class MarketModel extends GuardedModel {
   readonly live = new LiveRecords<LiveRow>(applyTicker);
 
   private stream: MarketStream | null = null;
-  private readonly local = new AppLocal();
+  private readonly cache = new CachedList('market', MarketRow);
   private readonly rowListeners = new Set<() => void>();
 
   constructor(
@@ -113,36 +113,25 @@ export class MarketModel extends GuardedModel {
     this.stream.onMessage((message) => this.live.route(message));
     this.follow();
     this.notifyListeners();
-    let cached = false;
-    try {
-      cached = await this.local.contains('market');
-    } catch (error) {
-      debugLog.warn('MARKET', describeFailure(error));
-    }
-    if (this.disposed) return;
-    if (cached && (await this.marketPairLocal())) {
-      // The cache shows at once; the server's list replaces it when it comes.
-      await this.marketPair(true);
-      return;
-    }
-    await this.marketPair();
+    // The cache shows at once; the server's list replaces it when it comes.
+    await this.cache.showThenRefresh(
+      (records) => this.showCached(records),
+      (cacheShown) => this.marketPair(cacheShown),
+      () => !this.disposed,
+    );
   }
 
   /** Shows the cached list; false (logged under "MARKET") when it cannot be read. */
   async marketPairLocal(): Promise<boolean> {
-    let records: MarketRow[];
-    try {
-      const text = await this.local.read('market');
-      if (text === null) throw new Error('the cached market is missing');
-      records = MarketRow.decode(text);
-    } catch (error) {
-      debugLog.warn('MARKET', describeFailure(error));
-      return false;
-    }
-    if (this.disposed) return true;
+    const records = await this.cache.read();
+    if (records === null) return false;
+    if (!this.disposed) this.showCached(records);
+    return true;
+  }
+
+  private showCached(records: MarketRow[]): void {
     // The cached "trade" and "isFavourite" are read but not kept: marks come from the favourites.
     this.fill(records.map((d) => new MarketRow(d.coinOne, d.coinTwo, d.image, d.pair, d.price, d.change, d.qty, 0, false)));
-    return true;
   }
 
   /** Loads the list from the server; `background` runs without the overlay and error notice. */
@@ -162,13 +151,10 @@ export class MarketModel extends GuardedModel {
     // Built aside, so a pair that does not read leaves the previous list, cache and connection.
     const records = readPairs(reply.result, ['volume']).map((pair) => MarketRow.of(pair));
     if (records.length === 0) return;
-    try {
-      await this.local.write(new StorageItem('market', MarketRow.encode(records)));
-    } catch (error) {
-      debugLog.error('MARKET', describeFailure(error));
-    }
-    if (this.disposed) return;
-    this.fill(records);
+    // A reply after the tab closed still refreshes the cache for the next visit.
+    await this.cache.swapIn(records, (list) => {
+      if (!this.disposed) this.fill(list);
+    });
   }
 
   /** Puts a new full list on screen, marks its favourites and subscribes to all its pairs. */
