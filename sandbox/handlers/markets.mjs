@@ -22,6 +22,8 @@ function marketItem(ctx, pair, index) {
   const numbers = index % 3 === 1;
   const figure = (value) => (numbers ? asNumberToken(value) : value);
   const balances = ctx.account?.balances ?? {};
+  // A balance seeded as null (or "-") is answered as such: the desk must refuse to read it.
+  const balance = (coin) => (balances[coin] === undefined ? '0' : balances[coin]);
   return {
     pairid: pair.pairid,
     pairone: pair.pairone,
@@ -32,8 +34,8 @@ function marketItem(ctx, pair, index) {
     exchange: figure(pair.exchange ?? null),
     volume: figure(pair.volume),
     type: pair.type,
-    coinonebalance: balances[pair.pairone] ?? '0',
-    cointwobalance: balances[pair.pairtwo] ?? '0',
+    coinonebalance: balance(pair.pairone),
+    cointwobalance: balance(pair.pairtwo),
   };
 }
 

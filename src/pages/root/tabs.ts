@@ -26,5 +26,6 @@ export const ROOT_TABS: readonly RootTab[] = [
 export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
   dashboard: lazy(() => import('../home/home_view').then((m) => ({ default: m.HomeView }))),
   market: lazy(() => import('../market/market_view').then((m) => ({ default: m.MarketView }))),
+  trade: lazy(() => import('../trade/trade_view').then((m) => ({ default: m.TradeView }))),
   history: lazy(() => import('../history/history_view').then((m) => ({ default: m.HistoryView }))),
 };

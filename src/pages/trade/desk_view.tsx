@@ -1,0 +1,465 @@
+// The desk's content for one pair, shared by the trade tab and the stand-alone desk: pair and
+// last price, 24-hour figures, chart panel, trading rules, order book, side toggle, the order
+// form with its live maths, the balance line, the percentage buttons, submit and open orders.
+import { IonIcon } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppFormatters, CryptoValidator } from '../../utils/formatters';
+import { useTexts } from '../../utils/localizations';
+import { priceText } from '../../utils/market_texts';
+import { sh, sw } from '../../utils/scale';
+import { AppTexts, fontStyle } from '../../utils/texts';
+import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
+import { splitPair } from '../chart/chart_pages';
+import type { DeskModel, FieldName } from './desk_model';
+import { MARKET, MARKET_PRICE, feeText, numberText } from './trade_form';
+
+const MARGIN = 20;
+const formatter = new AppFormatters(new CryptoValidator());
+
+const plainButton: CSSProperties = { border: 'none', margin: 0, padding: 0, font: 'inherit', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' };
+
+export interface DeskContentProps {
+  model: DeskModel;
+  /** What the pair picker opens with (later: the desk's picker). */
+  onPickPair?: () => void;
+}
+
+/** The desk from the pair row to the open orders. */
+export function DeskContent({ model, onPickPair }: DeskContentProps) {
+  const t = useTexts();
+  const { isLight } = useTheme();
+  const textColor = AppColors.text(isLight);
+  const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
+  const fieldId = (name: FieldName) => `desk-${name}-${ids}`;
+  const { base: one, quote: two } = splitPair(model.pairController);
+
+  // The model asks for a field to lose its focus (an order or a fill takes the keyboard away).
+  useEffect(() => {
+    model.focus = {
+      blur: (field) => {
+        const element = document.getElementById(fieldId(field));
+        if (element && document.activeElement === element) element.blur();
+      },
+    };
+    return () => {
+      model.focus = null;
+    };
+  });
+
+  const pickable = model.markets.length > 0;
+  const pick = () => {
+    if (pickable) onPickPair?.();
+  };
+  const balance = model.isBuy ? `${numberText(model.coin2Bal)} ${two}` : `${numberText(model.coin1Bal)} ${one}`;
+
+  return (
+    <div data-testid="desk" style={{ padding: MARGIN, display: 'flex', flexDirection: 'column', color: textColor }}>
+      {/* 1. pair and last price */}
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <FieldLabel text={t('select_pair')} required light={isLight} />
+          <div style={{ position: 'relative', marginTop: 4 }}>
+            <input
+              readOnly
+              aria-label={t('select_pair')}
+              data-testid="desk-pair"
+              value={model.pairController}
+              onClick={pick}
+              style={{ ...fieldStyle(isLight), paddingRight: 34, cursor: pickable ? 'pointer' : 'default' }}
+            />
+            <button
+              type="button"
+              aria-label="choose pair"
+              data-testid="desk-pair-arrow"
+              onClick={pick}
+              style={{ ...plainButton, background: 'none', position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)', lineHeight: 0 }}
+            >
+              <TintedIcon src={icon('drop-down.svg')} color={textColor} width={20} height={20} />
+            </button>
+          </div>
+        </div>
+        <div style={{ flex: 1, minWidth: 0, textAlign: 'end', paddingBottom: 8 }}>
+          <AppTexts text={model.lastPrice === '' ? '$ -' : priceText(model.lastPrice)} font="bold" size={20} color={AppColors.up} textAlign="end" testId="desk-last-price" />
+        </div>
+      </div>
+
+      {/* 2. 24-hour figures */}
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 8, marginTop: sh(2) }}>
+        <Figure label={t('24h_change')} value="-" testId="desk-change" light={isLight} />
+        <Figure label={t('24h_high')} value="-" testId="desk-high" light={isLight} end />
+        <Figure label={t('24h_low')} value="-" testId="desk-low" light={isLight} />
+        <Figure label={t('24h_vol')} value="-" testId="desk-volume" light={isLight} end />
+      </div>
+
+      {/* 3. chart panel */}
+      <div
+        data-testid="desk-chart-panel"
+        style={{ width: '100%', aspectRatio: '1.2', marginTop: sh(2), borderRadius: 10, border: `1px solid ${isLight ? '#E0E0E0' : '#2B3139'}`, boxSizing: 'border-box' }}
+      />
+
+      {/* 4. trading rules */}
+      <TradingRules model={model} one={one} two={two} light={isLight} />
+
+      {/* 5. order book */}
+      <div data-testid="desk-book" style={{ marginTop: sh(1) }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <AppTexts text={t('price')} font="medium" size={14} color={textColor} />
+          <AppTexts text={t('amount')} font="medium" size={14} color={textColor} />
+        </div>
+        <Divider light={isLight} />
+        <div data-testid="desk-asks" style={{ height: sh(15) }} />
+        <Divider light={isLight} />
+        <div data-testid="desk-bids" style={{ height: sh(15) }} />
+      </div>
+
+      {/* 6. side toggle */}
+      <div style={{ display: 'flex', gap: 12, marginTop: sh(2) }}>
+        <SideButton label={t('buy')} color={AppColors.up} onPress={() => model.setBuy(true)} testId="desk-side-buy" pressed={model.isBuy} />
+        <SideButton label={t('sell')} color={AppColors.down} onPress={() => model.setBuy(false)} testId="desk-side-sell" pressed={!model.isBuy} />
+      </div>
+
+      {/* 7. order type */}
+      <OrderTypeMenu model={model} light={isLight} />
+
+      {/* 8–10. price, amount, total */}
+      {model.orderTypeController === 'Limit' && (
+        <AmountField
+          id={fieldId('price')}
+          nextId={fieldId('amount')}
+          label={`${t('price')} (${two})`}
+          required
+          value={model.priceController}
+          onText={(text) => model.edit('price', text)}
+          light={isLight}
+          testId="desk-price"
+        />
+      )}
+      {model.orderTypeController === MARKET && (
+        <AmountField id={fieldId('price')} label={`${t('price')} (${two})`} required value={MARKET_PRICE} readOnly light={isLight} testId="desk-price" />
+      )}
+      <AmountField
+        id={fieldId('amount')}
+        label={`${t('amount')} (${one})`}
+        required
+        value={model.amountController}
+        onText={(text) => model.edit('amount', text)}
+        light={isLight}
+        testId="desk-amount"
+      />
+      {model.orderTypeController === 'Limit' && (
+        <AmountField
+          id={fieldId('total')}
+          label={`${t('total')} (${two})`}
+          value={model.totalController}
+          onText={(text) => model.edit('total', text)}
+          light={isLight}
+          testId="desk-total"
+        />
+      )}
+
+      {/* 11. balance */}
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: sh(2) }}>
+        <AppTexts text={t('available_bal')} font="regular" size={14} color={textColor} />
+        <AppTexts text={balance} font="medium" size={14} color={textColor} textAlign="end" testId="desk-balance" />
+      </div>
+
+      {/* 12. percentage buttons */}
+      <div data-testid="desk-percentages" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: sh(2) }}>
+        {(['25', '50', '75', '100'] as const).map((percent, i) => (
+          <PercentStep key={percent} first={i === 0}>
+            <MyRoundButton label={`${percent} %`} onPress={() => void model.percent(percent)} />
+          </PercentStep>
+        ))}
+      </div>
+
+      {/* 13. submit */}
+      <button
+        type="button"
+        data-testid="desk-submit"
+        onClick={() => model.submit()}
+        style={{
+          ...plainButton,
+          ...fontStyle('bold', 16),
+          marginTop: sh(2),
+          width: '100%',
+          height: sh(6),
+          borderRadius: 8,
+          color: '#FFFFFF',
+          background: model.isBuy ? AppColors.up : AppColors.down,
+        }}
+      >
+        {model.isBuy ? t('buy') : t('sell')}
+      </button>
+
+      {/* 14. open orders */}
+      <div data-testid="desk-open-orders" style={{ marginTop: sh(3) }}>
+        <AppTexts text={t('open_orders')} font="bold" size={18} color={textColor} />
+        {model.openOrderList.length === 0 && (
+          <div style={{ padding: `${sh(3)}px 0`, textAlign: 'center' }}>
+            <AppTexts text={t('open_orders_empty')} font="regular" size={14} color={textColor} textAlign="center" testId="desk-open-orders-empty" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function fieldStyle(light: boolean): CSSProperties {
+  return {
+    ...fontStyle('medium', 16),
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '10px 12px',
+    borderRadius: 8,
+    border: `1px solid ${light ? '#C8C8C8' : '#3A3F45'}`,
+    background: 'transparent',
+    color: AppColors.text(light),
+    outline: 'none',
+  };
+}
+
+function FieldLabel({ text, required, light }: { text: string; required?: boolean; light: boolean }) {
+  return (
+    <span style={{ ...fontStyle('regular', 14), color: AppColors.text(light) }}>
+      {text}
+      {required && (
+        <>
+          {' '}
+          <span style={{ color: AppColors.down }}>*</span>
+        </>
+      )}
+    </span>
+  );
+}
+
+/** A crypto amount field: a keystroke that breaks the pattern is refused and the text kept. */
+function AmountField(props: {
+  id: string;
+  nextId?: string;
+  label: string;
+  required?: boolean;
+  value: string;
+  onText?: (text: string) => void;
+  readOnly?: boolean;
+  light: boolean;
+  testId: string;
+}) {
+  return (
+    <label style={{ display: 'block', marginTop: sh(2) }}>
+      <FieldLabel text={props.label} required={props.required} light={props.light} />
+      <input
+        id={props.id}
+        aria-label={props.label}
+        data-testid={props.testId}
+        inputMode="decimal"
+        autoComplete="off"
+        enterKeyHint={props.nextId ? 'next' : 'done'}
+        readOnly={props.readOnly}
+        value={props.value}
+        onChange={props.onText ? formatter.inputChange(props.value, props.onText) : undefined}
+        onKeyDown={(event) => {
+          if (event.key !== 'Enter') return;
+          // The action key moves on or closes the keyboard; it never sends the order.
+          event.preventDefault();
+          const next = props.nextId ? document.getElementById(props.nextId) : null;
+          if (next) next.focus();
+          else event.currentTarget.blur();
+        }}
+        style={{ ...fieldStyle(props.light), marginTop: 4 }}
+      />
+    </label>
+  );
+}
+
+function Figure({ label, value, testId, light, end }: { label: string; value: string; testId: string; light: boolean; end?: boolean }) {
+  const align = end ? 'end' : 'start';
+  return (
+    <div style={{ textAlign: align }}>
+      <AppTexts text={label} font="regular" size={12} color={light ? '#6B6B6B' : '#A0A4AB'} textAlign={align} />
+      <AppTexts text={value} font="medium" size={14} color={AppColors.text(light)} textAlign={align} testId={testId} />
+    </div>
+  );
+}
+
+function Divider({ light }: { light: boolean }) {
+  return <div style={{ height: 1, margin: '6px 0', background: light ? '#E0E0E0' : '#2B3139' }} />;
+}
+
+function SideButton({ label, color, onPress, testId, pressed }: { label: string; color: string; onPress: () => void; testId: string; pressed: boolean }) {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={pressed}
+      onClick={onPress}
+      style={{ ...plainButton, ...fontStyle('bold', 16), flex: 1, height: sh(5.5), borderRadius: 8, color: '#FFFFFF', background: color }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** The order-type choice; choosing the type already chosen counts too (it resets the form). */
+function OrderTypeMenu({ model, light }: { model: DeskModel; light: boolean }) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent) => {
+      if (!box.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => document.removeEventListener('pointerdown', away);
+  }, [open]);
+  const shown = model.orderTypeController === '' ? model.orderTypes[0] : model.orderTypeController;
+  return (
+    <div ref={box} style={{ position: 'relative', marginTop: sh(2) }}>
+      <button
+        type="button"
+        data-testid="desk-order-type"
+        aria-haspopup="listbox"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{ ...plainButton, ...fieldStyle(light), display: 'flex', justifyContent: 'space-between', alignItems: 'center', textAlign: 'start' }}
+      >
+        <span>{shown}</span>
+        <TintedIcon src={icon('drop-down.svg')} color={AppColors.text(light)} width={20} height={20} />
+      </button>
+      {open && (
+        <div
+          role="listbox"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: '100%',
+            zIndex: 10,
+            marginTop: 4,
+            borderRadius: 8,
+            overflow: 'hidden',
+            background: light ? '#FFFFFF' : '#181A20',
+            boxShadow: '0 4px 14px rgba(0, 0, 0, 0.25)',
+          }}
+        >
+          {model.orderTypes.map((type) => (
+            <button
+              key={type}
+              type="button"
+              role="option"
+              aria-selected={type === shown}
+              data-testid={`desk-order-type-${type}`}
+              onClick={() => {
+                setOpen(false);
+                model.chooseOrderType(type);
+              }}
+              style={{ ...plainButton, ...fontStyle('medium', 16), display: 'block', width: '100%', textAlign: 'start', padding: '12px', background: 'transparent', color: AppColors.text(light) }}
+            >
+              {type}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "Trading Rules" with its tooltip: the pair's maker and taker fees in per cent. */
+function TradingRules({ model, one, two, light }: { model: DeskModel; one: string; two: string; light: boolean }) {
+  const t = useTexts();
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent) => {
+      if (!box.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away);
+    return () => document.removeEventListener('pointerdown', away);
+  }, [open]);
+  const lines = [
+    `${t('maker_trade')} ${one} (%) :  ${feeText(model.oneMakerFee)}`,
+    `${t('taker_trade')} ${one} (%) :  ${feeText(model.oneTakerFee)}`,
+    `${t('maker_trade')} ${two} (%) :  ${feeText(model.twoMakerFee)}`,
+    `${t('taker_trade')} ${two} (%) :  ${feeText(model.twoTakerFee)}`,
+  ];
+  return (
+    <div ref={box} style={{ position: 'relative', alignSelf: 'flex-end', marginTop: sh(1) }}>
+      <button
+        type="button"
+        data-testid="desk-rules"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{ ...plainButton, background: 'none', display: 'flex', alignItems: 'center', gap: 4, color: AppColors.text(light) }}
+      >
+        <IonIcon icon={informationCircleOutline} style={{ fontSize: 18 }} />
+        <span style={fontStyle('medium', 14)}>{t('trading_rules')}</span>
+      </button>
+      {open && (
+        <div
+          role="tooltip"
+          data-testid="desk-rules-tooltip"
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: '100%',
+            zIndex: 10,
+            marginTop: 6,
+            padding: '10px 12px',
+            borderRadius: 8,
+            whiteSpace: 'nowrap',
+            background: light ? '#0A097E' : '#2B3139',
+            color: '#FFFFFF',
+            boxShadow: '0 4px 14px rgba(0, 0, 0, 0.25)',
+          }}
+        >
+          {lines.map((line) => (
+            <div key={line} style={fontStyle('regular', 13)}>
+              {line}
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One percentage step; the three between the four buttons are joined by accent bars. */
+function PercentStep({ first, children }: { first: boolean; children: ReactNode }) {
+  return (
+    <>
+      {!first && <div style={{ width: sw(8), height: sh(0.5), background: AppColors.accent }} />}
+      {children}
+    </>
+  );
+}
+
+/** A percentage button: a circle outline with its label, in the accent colour. */
+export function MyRoundButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const diameter = Math.min(sw(7), sh(5));
+  return (
+    <button
+      type="button"
+      data-testid={`desk-percent-${label.replace(' %', '')}`}
+      onClick={onPress}
+      style={{ ...plainButton, width: sw(7), height: sh(5), background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span
+        style={{
+          width: diameter,
+          height: diameter,
+          borderRadius: '50%',
+          border: `1.5px solid ${AppColors.accent}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...fontStyle('bold', 12),
+          color: AppColors.accent,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {label}
+      </span>
+    </button>
+  );
+}

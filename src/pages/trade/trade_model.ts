@@ -1,0 +1,10 @@
+// The trade tab's desk.
+import { AppServices } from '../../utils/services';
+import { DeskModel, TAB_PROFILE } from './desk_model';
+import { TradeApi } from './trade_api';
+
+export class TradeModel extends DeskModel {
+  constructor(api: TradeApi = new TradeApi(new AppServices())) {
+    super(api, TAB_PROFILE);
+  }
+}
