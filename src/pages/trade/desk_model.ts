@@ -6,7 +6,7 @@ import { appLog, debugLog } from '../../utils/loggers';
 import { EXPIRED_TOKEN_MESSAGE, GuardedModel, AppNotices, failureText } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
-import { asText, isMissing } from '../../utils/values';
+import { asRecord, asText, field, isMissing } from '../../utils/values';
 import { isOperatorOnly } from '../chart/chart_pages';
 import { TradeApi, type FormParts } from './trade_api';
 import {
@@ -309,10 +309,9 @@ export class DeskModel extends GuardedModel {
       onSuccess: (reply) => {
         if (this.disposed || selection !== this.selection) return;
         if (side === 'buy' && limit) this.setPercentageIndicator(true);
-        const result = reply.result !== null && typeof reply.result === 'object' ? (reply.result as Record<string, unknown>) : {};
         // The server's figures go in as they came, past the filter and the live maths.
-        this.amountController = fillText(result.amount);
-        this.totalController = fillText(result.total);
+        this.amountController = fillText(field(reply.result, 'amount'));
+        this.totalController = fillText(field(reply.result, 'total'));
         this.notifyListeners();
       },
       onInfo: (reply) => {
@@ -445,7 +444,7 @@ export class DeskModel extends GuardedModel {
         if (this.disposed || selection !== this.selection) return;
         let matched = false;
         for (const entry of resultList(reply.result, 'market')) {
-          const item = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+          const item = asRecord(entry) ?? {};
           if (textForm(item.pairone) !== one || textForm(item.pairtwo) !== two) continue;
           matched = true;
           this.setCoin1Bal(readDouble(item.coinonebalance));

@@ -436,13 +436,14 @@ function PercentStep({ first, children }: { first: boolean; children: ReactNode 
 
 /** A percentage button: a circle outline with its label, in the accent colour. */
 export function MyRoundButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const diameter = Math.min(sw(7), sh(5));
+  // The circle spans the box's longer side, so "100 %" fits inside it on a narrow phone.
+  const diameter = Math.max(sw(7), sh(5));
   return (
     <button
       type="button"
       data-testid={`desk-percent-${label.replace(' %', '')}`}
       onClick={onPress}
-      style={{ ...plainButton, width: sw(7), height: sh(5), background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ ...plainButton, width: diameter, height: diameter, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <span
         style={{

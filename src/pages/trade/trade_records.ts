@@ -2,6 +2,7 @@
 // balances), open orders and order-book levels, and the strict reading of their numbers.
 import Decimal from 'decimal.js';
 import { doubleText, readNumber } from '../../utils/market_texts';
+import { asRecord, field, listField } from '../../utils/values';
 
 /** One pair the customer can trade, with the customer's balances of its two coins. */
 export interface MarketData {
@@ -81,15 +82,10 @@ export function readDouble(value: unknown): number {
   return n;
 }
 
-const asRecord = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-
-/** The list under "result".key: "" or null is an empty list; anything else that is no list fails. */
+/** The list under "result".key: "" or null is an empty list; a result without a list fails. */
 export function resultList(result: unknown, key: string): unknown[] {
-  const holder = asRecord(result);
-  const list = holder ? holder[key] : undefined;
-  if (list === '' || list === null) return [];
-  if (!Array.isArray(list)) throw new FormatFailure(textForm(list === undefined ? result : list));
+  const list = listField(result, key);
+  if (list === null) throw new FormatFailure(textForm(field(result, key) ?? result));
   return list;
 }
 
