@@ -2,6 +2,7 @@
 // balances), open orders and order-book levels, and the strict reading of their numbers.
 import Decimal from 'decimal.js';
 import { doubleText, readNumber } from '../../utils/market_texts';
+import { readPair } from '../../utils/pairs';
 import { asRecord, field, listField } from '../../utils/values';
 
 /** One pair the customer can trade, with the customer's balances of its two coins. */
@@ -89,19 +90,30 @@ export function resultList(result: unknown, key: string): unknown[] {
   return list;
 }
 
-/** One "marketpair" entry; a price or balance that does not read fails it. */
+const BALANCES = ['coinOneBalance', 'coinTwoBalance'] as const;
+
+/** One "marketpair" entry, through the shared pair reader; a price or balance that does not read fails it. */
 export function readMarketData(entry: unknown): MarketData {
   const item = asRecord(entry) ?? {};
+  let pair;
+  try {
+    pair = readPair(entry, BALANCES);
+  } catch (error) {
+    // The desk's notice names the text that failed.
+    for (const key of ['price', 'coinonebalance', 'cointwobalance']) readDouble(item[key]);
+    throw error;
+  }
+  const text = (value: string | undefined) => value ?? 'null';
   return {
-    pairone: textForm(item.pairone),
-    pairtwo: textForm(item.pairtwo),
-    trade_pair: textForm(item.trade_pair),
-    image: textForm(item.image),
-    pairid: textForm(item.pairid),
-    type: textForm(item.type),
-    price: readDouble(item.price),
-    coinonebalance: readDouble(item.coinonebalance),
-    cointwobalance: readDouble(item.cointwobalance),
+    pairone: text(pair.coinOne),
+    pairtwo: text(pair.coinTwo),
+    trade_pair: text(pair.tradePair),
+    image: text(pair.image),
+    pairid: text(pair.pairId),
+    type: text(pair.type),
+    price: readDouble(pair.price),
+    coinonebalance: readDouble(pair.coinOneBalance),
+    cointwobalance: readDouble(pair.coinTwoBalance),
   };
 }
 
