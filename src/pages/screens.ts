@@ -16,4 +16,6 @@ export const screens: ScreenTable = {
   '/twoFA': () => import('./twofa/twofa_view').then((m) => m.TwoFAView),
   '/support': () => import('./support/support_view').then((m) => m.SupportView),
   '/chat': () => import('./chat/chat_view').then((m) => m.ChatView),
+  '/withdrawDetail': () => import('./withdraw/withdraw_detail_view').then((m) => m.WithdrawDetailView),
+  '/withdrawContinue': () => import('./withdraw/withdraw_continue_view').then((m) => m.WithdrawContinueView),
 };
