@@ -17,6 +17,17 @@ export default tseslint.config(
     },
   },
   {
+    // Journeys take `test` from their support module, whose fixtures give each
+    // worker its own sandbox and app server.
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/support.ts', 'tests/e2e/fixtures.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        paths: [{ name: '@playwright/test', importNames: ['test'], allowTypeImports: true, message: "Import test (and expect) from './support'." }],
+      }],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2023, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },

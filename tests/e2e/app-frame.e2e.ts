@@ -1,6 +1,7 @@
 // The frame every screen lives in: routes by name, themes at start, texts, navigation with
 // arguments and results, and the exit question.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 
 const THEME_KEY = 'CapacitorStorage.app_theme';
 

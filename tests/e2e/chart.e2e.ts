@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox } from './sandbox';
-import { seedStorage } from './storage';
+import type { Page } from '@playwright/test';
+import { expect, openSignedIn, sandbox, test } from './support';
 
 interface StreamStatus {
   open: number;
@@ -132,11 +131,7 @@ test('a reload of the chart address without a pair does not break the screen', a
 });
 
 test('a market row of the dashboard opens the live chart of its pair', async ({ page }) => {
-  await seedStorage(page, {
-    keyValue: { logged: 'true', '2fa': 'email', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test' },
-    secure: { token: 'demo-token-amara' },
-  });
-  await page.goto('/root');
+  await openSignedIn(page, '/root', { fakes: { dark: false } });
   await page.getByTestId('market-row').nth(1).click();
   await expect(page.getByTestId('pair-field')).toHaveValue('ETH/USDT');
   await expect.poll(async () => (await streamStatus()).received).toContain(subscribeFrame('ethusdt@ticker'));

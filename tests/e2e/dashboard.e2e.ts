@@ -1,26 +1,21 @@
 // The customer opens the dashboard: banners, top coins and the market card fill from the
 // operator and move with the live tickers; a row or a card opens that pair's chart.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { sandbox } from './sandbox';
-import { readStorage, seedStorage } from './storage';
-
-const SIGNED_IN = { logged: 'true', '2fa': 'email', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test' };
+import { readStorage } from './storage';
+import { expect, openSignedIn, sandbox, test, topRoute } from './support';
 
 async function stream<T = Record<string, unknown>>(name: string, body: Record<string, unknown> = {}): Promise<T> {
   return sandbox.control<T>(`stream/${name}`, body);
 }
 
 async function openDashboard(page: Page, secure: Record<string, string> = {}) {
-  await seedStorage(page, { keyValue: SIGNED_IN, secure: { token: 'demo-token-amara', ...secure } });
-  await page.goto('/root');
+  await openSignedIn(page, '/root', { secure });
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
 const rows = (page: Page) => page.getByTestId('market-row');
 const cards = (page: Page) => page.getByTestId('top-coin');
-const top = (page: Page) =>
-  page.evaluate(() => (window.__quorinNav as unknown as { top(): { name: string; args: Record<string, unknown> } }).top());
 
 test.beforeEach(async () => {
   // The previous journey's page may still be closing its connection; let it go first so
@@ -95,13 +90,13 @@ test('a market row and a top-coin card open the chart of their own pair', async 
   await openDashboard(page);
   await rows(page).nth(1).click();
   await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
-  expect(await top(page)).toEqual({ name: '/chart', args: { pair: 'ETH/USDT' } });
+  expect(await topRoute(page)).toEqual({ name: '/chart', args: { pair: 'ETH/USDT' } });
   await page.evaluate(() => window.__quorinNav!.pop());
   await expect(page.getByTestId('home')).toBeVisible();
 
   await cards(page).nth(3).click();
   await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
-  expect(await top(page)).toEqual({ name: '/chart', args: { pair: 'BTC/NGN' } });
+  expect(await topRoute(page)).toEqual({ name: '/chart', args: { pair: 'BTC/NGN' } });
 });
 
 test('deposit, withdraw and conversion open their screens', async ({ page }) => {
@@ -113,7 +108,7 @@ test('deposit, withdraw and conversion open their screens', async ({ page }) => 
   ] as const) {
     await page.getByTestId(id).click();
     await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', name]);
-    expect(await top(page)).toEqual({ name, args });
+    expect(await topRoute(page)).toEqual({ name, args });
     await page.evaluate(() => window.__quorinNav!.pop());
     await expect(page.getByTestId('home')).toBeVisible();
   }

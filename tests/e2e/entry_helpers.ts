@@ -1,24 +1,15 @@
 // Helpers of the registration, reset and set-up journeys: replies of the sandbox, the app's
 // route stack and its notices.
 import { expect, type Page } from '@playwright/test';
-import { sandbox } from './sandbox';
+import { closeNotice, sandbox } from './support';
 
-export { sandbox };
-export { expectStack } from './first-screens';
+export { closeNotice, expectStack, sandbox } from './support';
 
 export async function api(endpoint: string, body: unknown, token?: string): Promise<{ success: unknown; message: unknown; result: unknown }> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(`${sandbox.apiBase}${endpoint}`, { method: 'POST', headers, body: JSON.stringify(body) });
   return (await response.json()) as { success: unknown; message: unknown; result: unknown };
-}
-
-/** Waits for a notice with this body, then closes it with a tap. */
-export async function closeNotice(page: Page, body: string | RegExp): Promise<void> {
-  const notice = page.locator('[data-notice]').filter({ hasText: body });
-  await expect(notice).toBeVisible();
-  await notice.click();
-  await expect(notice).toHaveCount(0);
 }
 
 /** Signs in through the sign-in screen and closes its success notice. */

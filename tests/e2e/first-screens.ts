@@ -3,6 +3,9 @@
 import { expect, type Page } from '@playwright/test';
 import type { QuorinFakes } from '../../src/utils/platform';
 import { seedStorage } from './storage';
+import { chooseFakes } from './support';
+
+export { expectStack, stack } from './support';
 
 const START = new Date('2026-03-02T09:00:00Z');
 
@@ -14,9 +17,7 @@ export interface Launch {
 
 export async function launchHeld(page: Page, { settings = {}, fakes = {} }: Launch = {}): Promise<void> {
   await seedStorage(page, { keyValue: settings });
-  await page.addInitScript((fakes) => {
-    window.__QUORIN_FAKES__ = fakes;
-  }, fakes);
+  await chooseFakes(page, fakes);
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START);
   await page.goto('/');
@@ -26,14 +27,6 @@ export async function launchHeld(page: Page, { settings = {}, fakes = {} }: Laun
     await page.clock.runFor(50);
   }
   await expect(page.getByTestId('splash-view')).toBeVisible();
-}
-
-export function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__quorinNav?.stack() ?? []);
-}
-
-export async function expectStack(page: Page, names: string[]): Promise<void> {
-  await expect.poll(() => stack(page)).toEqual(names);
 }
 
 /** Lets the splash's five seconds pass, then lets time run on by itself. */

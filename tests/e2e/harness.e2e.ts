@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { sandbox } from './sandbox';
+import { expect, sandbox, test } from './support';
 
 test('the built app loads at a phone viewport', async ({ page }) => {
   await page.goto('/');

@@ -1,13 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { sandbox } from './sandbox';
 import { readStorage, seedStorage } from './storage';
+import { expect, openSignedIn, sandbox, test } from './support';
 
-const SESSION = { logged: 'true', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test' };
-
-async function openMarketTab(page: Page, secure: Record<string, string> = {}, keyValue: Record<string, string> = {}) {
-  await seedStorage(page, { keyValue: { ...SESSION, ...keyValue }, secure: { token: 'demo-token-amara', ...secure } });
-  await page.goto('/root');
+async function openMarketTab(page: Page, secure: Record<string, string> = {}) {
+  await openSignedIn(page, '/root', { secure });
   await page.getByTestId('root-tab-market').click();
 }
 
@@ -182,8 +179,7 @@ test('the cache written by the dashboard is replaced by the tab, and the tab rea
 });
 
 test('the dashboard and the tab read each other\'s cache, in both orders', async ({ page }) => {
-  await seedStorage(page, { keyValue: SESSION, secure: { token: 'demo-token-amara' } });
-  await page.goto('/root');
+  await openSignedIn(page, '/root');
   // The dashboard writes its six keys per pair …
   await expect.poll(async () => (await readStorage(page)).secure.market ?? '').toMatch(/^\[\{"coinOne":"BTC","coinTwo":"USDT","image":"[^"]+","price":43251\.37,"change":2\.341,"qty":28451\.9031\}/);
   // … which the tab cannot read: it loads from the server and writes its nine.

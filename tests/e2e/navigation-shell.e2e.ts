@@ -1,35 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox } from './sandbox';
-import { readStorage, seedStorage } from './storage';
+import type { Page } from '@playwright/test';
+import { readStorage } from './storage';
+import type { QuorinFakes } from '../../src/utils/platform';
+import { ACCOUNTS, expect, openSignedIn, sandbox, stack, test } from './support';
 
 const sandboxUrl = sandbox.url;
 const control = <T = unknown>(name: string, body?: unknown) => sandbox.control<T>(name, body);
 const requests = (endpoint: string) => sandbox.journal(endpoint);
 const streamStatus = () => sandbox.control<{ open: number; opened: number }>('stream/status');
 
-const AMARA = { email: 'amara@quorin.test', token: 'demo-token-amara', name: 'Amara Okafor' };
+const AMARA = ACCOUNTS.amara;
 
 /** A signed-in customer who left the app on the shell, with a theme chosen earlier. */
-async function openShell(page: Page, options: { fakes?: Record<string, unknown>; theme?: 'light' | 'dark' } = {}) {
-  await page.addInitScript((fakes) => {
-    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { exitCalls: true, ...fakes };
-  }, options.fakes ?? {});
-  await seedStorage(page, {
-    keyValue: {
-      logged: 'true',
-      '2fa': 'email',
-      '2fa_status': 'true',
-      kyc_status: 'true',
-      email: AMARA.email,
-      app_theme: options.theme ?? 'light',
-    },
-    secure: { token: AMARA.token, market: '[]' },
-  });
-  await page.goto('/root');
+async function openShell(page: Page, options: { fakes?: QuorinFakes; theme?: 'light' | 'dark' } = {}) {
+  await openSignedIn(page, '/root', { settings: { app_theme: options.theme ?? 'light' }, secure: { market: '[]' }, fakes: options.fakes });
   await expect(page.getByTestId('root-title')).toHaveText('Dashboard');
 }
 
-const stack = (page: Page) => page.evaluate(() => window.__quorinNav?.stack() ?? []);
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -190,14 +176,7 @@ test('an expired token on the menu press leads to sign-in, leaving the stores as
 
 test('an expired token while the shell opens leads to sign-in with the drawer closed', async ({ page }) => {
   await sandbox.expire(AMARA.email);
-  await page.addInitScript(() => {
-    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { exitCalls: true };
-  });
-  await seedStorage(page, {
-    keyValue: { logged: 'true', '2fa_status': 'true', kyc_status: 'true' },
-    secure: { token: AMARA.token },
-  });
-  await page.goto('/root');
+  await openSignedIn(page, '/root', { settings: { '2fa': null, email: null } });
   await expect.poll(() => stack(page)).toEqual(['/login']);
 });
 

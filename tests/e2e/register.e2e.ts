@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 import { closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
 import { barcodePicture } from './camera';
 import { expectStack, stack } from './first-screens';
 import { cameraOn, cameraPlayedFor, fakeCamera, openApp, openScanner } from './scanner-support';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { qrPicture } from './camera';
 import { expectStack } from './first-screens';
 import { cameraOn, fakeCamera, openApp, openScanner } from './scanner-support';

@@ -1,18 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readStorage, seedStorage } from './storage';
-import { sandbox } from './sandbox';
 import type { QuorinFakes } from '../../src/utils/platform';
+import { ACCOUNTS, closeNotice, expect, sandbox, stack, test, chooseFakes } from './support';
 
 // Customers of the sandbox (see sandbox/handlers/auth.mjs and sandbox/fixtures.mjs).
-const AMARA = { email: 'amara@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, KYC done
-const CHIDI = { email: 'chidi@quorin.test', password: 'trader2024' }; // authenticator, KYC done
+const AMARA = { ...ACCOUNTS.amara, code: '123456' }; // e-mailed codes, KYC done
+const CHIDI = ACCOUNTS.chidi; // authenticator, KYC done
 const KEMI = { email: 'kemi@quorin.test', password: 'quorin2024', code: '123456' }; // e-mailed codes, no KYC
 const FEMI = { email: 'femi@quorin.test', password: 'quorin2024' }; // authenticator, no KYC
-const TUNDE = { email: 'tunde@quorin.test', password: 'newuser2024' }; // no second factor
-
-async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__quorinNav!.stack());
-}
+const TUNDE = ACCOUNTS.tunde; // no second factor
 
 /** Keys the phone does not hold (never written, or removed). */
 function expectAbsent(values: Record<string, string | undefined>, keys: string[]) {
@@ -26,9 +22,7 @@ async function stored(page: Page): Promise<Record<string, string | undefined>> {
 }
 
 async function openSignIn(page: Page, fakes: QuorinFakes = {}) {
-  await page.addInitScript((f) => {
-    window.__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'android', exitCalls: true, ...f };
-  }, fakes);
+  await chooseFakes(page, { deviceId: 'e2e-device', os: 'android', exitCalls: true, ...fakes });
   await page.goto('/login');
   await expect(page.locator('input[name=email]')).toBeVisible();
 }
@@ -37,14 +31,6 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await page.locator('input[name=email]').fill(who.email);
   await page.locator('input[name=password]').fill(who.password);
   await page.locator('ion-button.login-submit').first().click();
-}
-
-/** The success notice runs its follow-up when it closes; a tap closes it at once. */
-async function closeNotice(page: Page, text: string) {
-  const notice = page.getByText(text, { exact: true });
-  await expect(notice).toBeVisible();
-  await notice.click();
-  await expect(notice).toBeHidden();
 }
 
 async function enterCode(page: Page, code: string) {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { expectStack, launchHeld, passSplash, stack } from './first-screens';
 
 const SIGNED_IN = { logged: 'true', '2fa_status': 'true' };

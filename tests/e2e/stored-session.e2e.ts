@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { readStorage, seedStorage } from './storage';
 
 test('the app starts with the session and settings stored by an earlier run', async ({ page }) => {

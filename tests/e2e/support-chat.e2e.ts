@@ -1,7 +1,6 @@
-import { expect, test, type Frame, type Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium.mjs';
-import { sandbox } from './sandbox';
-import { seedStorage } from './storage';
+import { expect, openSignedIn, sandbox, test } from './support';
 
 // Chromium puts sandboxed frames in a process of their own, where the test's request routing
 // does not reach; keeping them in the page's process lets a test make the chat's scripts fail.
@@ -20,14 +19,7 @@ function appConsole(page: Page): string[] {
 }
 
 async function openShellDrawer(page: Page) {
-  await page.addInitScript(() => {
-    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { exitCalls: true };
-  });
-  await seedStorage(page, {
-    keyValue: { logged: 'true', '2fa_status': 'true', kyc_status: 'true', email: 'amara@quorin.test', app_theme: 'light' },
-    secure: { token: 'demo-token-amara' },
-  });
-  await page.goto('/root');
+  await openSignedIn(page, '/root', { settings: { app_theme: 'light' } });
   await expect(page.getByTestId('root-title')).toHaveText('Dashboard');
   await openDrawer(page);
 }

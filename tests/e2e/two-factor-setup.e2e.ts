@@ -1,16 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
-import { closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
-import { readStorage, seedStorage } from './storage';
+import { signInOnScreen } from './entry_helpers';
+import { readStorage } from './storage';
+import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, test } from './support';
 
-const email = 'tunde@quorin.test';
+const { email } = ACCOUNTS.tunde;
 
 async function openSetUp(page: Page, kycDone: boolean) {
-  await seedStorage(page, {
-    keyValue: { logged: 'true', '2fa_status': 'false', kyc_status: String(kycDone), email },
-    secure: { token: 'demo-token-tunde' },
-  });
-  await page.goto('/twoFA');
+  await openSignedIn(page, '/twoFA', { account: 'tunde', settings: { kyc_status: String(kycDone) } });
   await expect(page.getByTestId('twofa-view')).toBeVisible();
 }
 

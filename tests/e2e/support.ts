@@ -1,0 +1,102 @@
+// Shared steps of the journeys: a phone with a signed-in customer, the app's route stack and
+// its notices. Journeys import `test` and `expect` from here (see the end of this file).
+import { expect, type Page } from '@playwright/test';
+import type { QuorinFakes } from '../../src/utils/platform';
+import { sandbox } from './sandbox';
+import { seedStorage } from './storage';
+
+export { sandbox };
+
+/** The sandbox's demo customers (sandbox/fixtures.mjs), with what their sign-in stores. */
+export const ACCOUNTS = {
+  /** E-mailed codes (123456), KYC verified. */
+  amara: { email: 'amara@quorin.test', password: 'quorin2024', token: 'demo-token-amara', name: 'Amara Okafor', twofa: 'email', kyc: true },
+  /** Authenticator, KYC level 1 verified. */
+  chidi: { email: 'chidi@quorin.test', password: 'trader2024', token: 'demo-token-chidi', name: 'Chidi Nwosu', twofa: 'google', kyc: true },
+  /** No second factor, no KYC. */
+  tunde: { email: 'tunde@quorin.test', password: 'newuser2024', token: 'demo-token-tunde', name: 'Tunde Bakare', twofa: null, kyc: false },
+  /** E-mailed codes (654321), KYC level 1 pending. */
+  ngozi: { email: 'ngozi@quorin.test', password: 'kycpending1', token: 'demo-token-ngozi', name: 'Ngozi Eze', twofa: 'email', kyc: false },
+} as const;
+
+export type AccountName = keyof typeof ACCOUNTS;
+export type Account = (typeof ACCOUNTS)[AccountName];
+
+export interface SignedIn {
+  /** Who is signed in (default "amara"). */
+  account?: AccountName;
+  /**
+   * Key-value settings written over the signed-in ones (`signedInSettings`), e.g.
+   * `{ app_theme: 'dark' }`; null leaves a key out.
+   */
+  settings?: Record<string, string | null>;
+  /** Secure entries besides the token, e.g. cached lists `{ market: '[]' }`. */
+  secure?: Record<string, string>;
+  /** Doubles the app starts with; `exitCalls: true` unless given otherwise. */
+  fakes?: QuorinFakes;
+  /** Arguments of the route: the app starts on a test screen and pushes the route with them. */
+  args?: Record<string, unknown>;
+}
+
+/** What a finished sign-in of the account leaves in the key-value store. */
+export function signedInSettings(account: Account): Record<string, string> {
+  const settings: Record<string, string> = {
+    logged: 'true',
+    '2fa_status': String(account.twofa !== null),
+    kyc_status: String(account.kyc),
+    email: account.email,
+  };
+  if (account.twofa !== null) settings['2fa'] = account.twofa;
+  return settings;
+}
+
+/** Sets the doubles the app reads once at start (call before the page loads). */
+export async function chooseFakes(page: Page, fakes: QuorinFakes): Promise<void> {
+  await page.addInitScript((chosen) => {
+    window.__QUORIN_FAKES__ = chosen;
+  }, fakes);
+}
+
+/**
+ * Starts the app on `route` as a phone where the customer has signed in earlier: the token
+ * and the flags are stored, the doubles chosen. Resolves once the app's navigator is up (the
+ * screen itself may still be loading; wait for what the journey looks at). Returns the account.
+ */
+export async function openSignedIn(page: Page, route: string, { account = 'amara', settings = {}, secure = {}, fakes = {}, args }: SignedIn = {}): Promise<Account> {
+  const who = ACCOUNTS[account];
+  const keyValue: Record<string, string> = { ...signedInSettings(who) };
+  for (const [key, value] of Object.entries(settings)) {
+    if (value === null) delete keyValue[key];
+    else keyValue[key] = value;
+  }
+  await chooseFakes(page, { exitCalls: true, ...fakes });
+  await seedStorage(page, { keyValue, secure: { token: who.token, ...secure } });
+  await page.goto(args === undefined ? route : '/__testArgs');
+  await page.waitForFunction(() => window.__quorinNav !== undefined);
+  if (args !== undefined) await page.evaluate(({ name, map }) => void window.__quorinNav!.push(name, map), { name: route, map: args });
+  return who;
+}
+
+/** The route stack, bottom first. */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__quorinNav?.stack() ?? []);
+}
+
+export async function expectStack(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(names);
+}
+
+/** The top screen's name and the arguments it was opened with. */
+export function topRoute(page: Page): Promise<{ name: string; args: Record<string, unknown> } | null> {
+  return page.evaluate(() => window.__quorinNav?.top() ?? null);
+}
+
+/** Waits for a notice with this body, then closes it with a tap (its follow-up runs then). */
+export async function closeNotice(page: Page, body: string | RegExp): Promise<void> {
+  const notice = page.locator('[data-notice]').filter({ hasText: body });
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+}
+
+export { expect, test } from '@playwright/test';
