@@ -38,6 +38,11 @@ export function envelope(success, message, result = '', status = 200) {
   return new Reply(status, { json: { success, message, result } });
 }
 
+/** The operator's answer to a request without a valid session. */
+export function expiredReply() {
+  return envelope(false, 'Token has Expired', '', 401);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Accounts and tokens (state.tokens: token → account id)
 
@@ -249,6 +254,7 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
   function makeCtx(req, endpoint, decoded) {
     const auth = String(req.headers.authorization || '');
     const token = /^Bearer\s+(.+)$/i.exec(auth)?.[1]?.trim() || null;
+    const account = accountByToken(state, token);
     return {
       endpoint,
       method: req.method,
@@ -258,12 +264,17 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
       files: decoded.files,
       parts: decoded.parts,
       token,
-      account: accountByToken(state, token),
+      account,
+      /** The signed-in account; without one the handler stops here and "Token has Expired" answers. */
+      requireAccount: () => {
+        if (!account) throw expiredReply();
+        return account;
+      },
       state,
       req,
       ok: (message, result = '') => envelope(true, message, result),
       fail: (message, result = '', status = 200) => envelope(false, message, result, status),
-      expired: () => envelope(false, 'Token has Expired', '', 401),
+      expired: expiredReply,
       reply: (status, json) => new Reply(status, { json }),
       raw: (status, text, contentType = 'text/plain; charset=utf-8') => new Reply(status, { text, contentType }),
       url: (path) => absoluteUrl(req, path),
@@ -279,7 +290,10 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
     return new Reply(200, { json: result ?? { ok: true } });
   }
 
-  /** Applies the endpoint's fault, if any. Returns true when the request is dealt with. */
+  /**
+   * Applies the endpoint's fault, if any. Returns true when the request is dealt with,
+   * 'close-after' when the handler is to run and the connection then drop without its reply.
+   */
   async function applyFault(req, res, endpoint) {
     const fault = faults[endpoint];
     if (!fault) return false;
@@ -320,6 +334,8 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
       case 'close':
         req.socket.destroy();
         return true;
+      case 'close-after':
+        return 'close-after';
       case 'delay':
         await new Promise((r) => setTimeout(r, Number(fault.ms) || 1500));
         return false;
@@ -386,18 +402,27 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
     journal.push(entry);
     if (journal.length > JOURNAL_LIMIT) journal.splice(0, journal.length - JOURNAL_LIMIT);
 
-    if (await applyFault(req, res, endpoint)) return;
+    const fault = await applyFault(req, res, endpoint);
+    if (fault === true) return;
     const handler = handlers[endpoint];
     if (!handler) {
       send(req, res, envelope(false, `Unknown endpoint ${endpoint}`, '', 404));
       return;
     }
+    let reply;
     try {
-      send(req, res, toReply(await handler(makeCtx(req, endpoint, decoded))));
+      reply = toReply(await handler(makeCtx(req, endpoint, decoded)));
     } catch (error) {
-      process.stderr.write(`sandbox: handler "${endpoint}" failed: ${error?.stack || error}\n`);
-      send(req, res, new Reply(500, { text: 'handler error' }));
+      if (error instanceof Reply) {
+        reply = error;
+      } else {
+        process.stderr.write(`sandbox: handler "${endpoint}" failed: ${error?.stack || error}\n`);
+        reply = new Reply(500, { text: 'handler error' });
+      }
     }
+    // The write went through; only its answer is lost on the way back.
+    if (fault === 'close-after') req.socket.destroy();
+    else send(req, res, reply);
   }
 
   async function handleControl(req, res, name, url, buffer) {

@@ -11,7 +11,11 @@ let base: string;
 // A handler group of its own, so the test does not depend on the app's groups.
 const GROUP = `
 export const handlers = {
-  whoami: (ctx) => (ctx.account ? ctx.ok('you', { email: ctx.account.email, files: Object.keys(ctx.files) }) : ctx.expired()),
+  whoami: (ctx) => ctx.ok('you', { email: ctx.requireAccount().email, files: Object.keys(ctx.files) }),
+  bump: (ctx) => {
+    ctx.requireAccount().bumps = (ctx.requireAccount().bumps ?? 0) + 1;
+    return ctx.ok('bumped');
+  },
   signin: (ctx) => {
     const account = ctx.accountByEmail(ctx.body.email);
     if (!account || account.password !== ctx.body.password) return ctx.fail('Invalid credentials');
@@ -108,6 +112,19 @@ describe('the sandbox', () => {
     );
     expect(outcome).toBe('no answer');
     await control('faults/clear', {});
+  });
+
+  it('runs the handler and then drops the connection with the fault close-after', async () => {
+    const amara = { Authorization: 'Bearer demo-token-amara' };
+    await control('fault', { endpoint: 'bump', mode: 'close-after', times: 1 });
+    const lost = await post('/api/bump', {}, amara).then(() => 'answered', () => 'no answer');
+    expect(lost).toBe('no answer');
+    expect((await control('account?email=amara@quorin.test')).account.bumps).toBe(1);
+    // An expired session is still refused, and its answer lost the same way.
+    await control('fault', { endpoint: 'bump', mode: 'close-after', times: 1 });
+    expect(await post('/api/bump', {}).then(() => 'answered', () => 'no answer')).toBe('no answer');
+    expect(await (await post('/api/bump', {}, amara)).json()).toMatchObject({ success: true, message: 'bumped' });
+    expect((await control('account?email=amara@quorin.test')).account.bumps).toBe(2);
   });
 
   it('seeds accounts and lists and restores the seed on reset', async () => {

@@ -1,24 +1,29 @@
-// The sandbox's seed data: demo accounts, the market pairs and a few shared lists.
+// The sandbox's seed data: demo accounts, the market pairs, the country list and a few shared
+// lists.
 //
 // ACCOUNT MODEL (handlers read and write these fields; add fields freely, keep these):
 //   id            number, unique
 //   email         sign-in e-mail (compared case-insensitively by the handlers)
 //   password      clear text (this is a test double, never a real store)
 //   name          full name; firstName, lastName split of it; username (shown in the drawer)
-//   phone, country, address, city, dob
+//   phone, country (a name of the country list), address, city, dob; any of them may be null
 //   token         a fixed bearer token that is valid from the start, so tests can seed a signed-in
 //                 session without signing in; sign-ins issue further tokens (see issueToken in
 //                 core.mjs); every token of an account maps back to it
 //   twofa         0 (no second factor yet), 'google' (authenticator app) or 'email' (codes by e-mail)
 //   googleSecret  base32 authenticator secret; codes are the usual 6-digit TOTP of it (otpauth)
 //   emailCode     the code that an e-mailed-code check accepts (the sandbox sends no e-mail)
-//   mpin          4-digit MPIN text, or null when none was created
-//   kyc1          null (level 1 not submitted) or the submitted record with "status"
-//                 (0 pending, 1 verified, 2 rejected) and the personal and ID fields
-//   kyc2          null (no level-2 record) or a record with "status" (0, 1, 2) and bank/contact fields
+//   mpin          6-character MPIN text, or null when none was created
+//   kyc1          null (level 1 not submitted) or the level-1 record under the keys the "kycdetails"
+//                 reply uses: status (0 pending, 1 verified, 2 rejected), kyc_id, fname, lname,
+//                 other_name, dob, country, city, nationality, address, id_type, id_number,
+//                 front_img, back_img (paths under /static/, "" or null when none)
+//   kyc2          null (no level-2 record) or the level-2 record as the reply's "KYClevel2":
+//                 status (0, 1, 2), acc_no, acc_name, bank_name, phoneno, email
 //   image         profile picture path under /static/ (replies make it absolute with ctx.url)
 //   balances      coin → balance as a decimal text
-//   banks         bank accounts [{id, bank_name, acc_name, acc_no, acc_type}]
+//   banks         saved bank accounts as the "getbanklist" reply lists them:
+//                 [{id, account_no, account_name, accounttype, bank_name}]
 //   referral      referral code text
 //   note          a line shown by `npm start` and GET /control/demo
 //   demo          true for accounts listed by GET /control/demo
@@ -28,6 +33,7 @@
 //   absolute), price, exchange
 //   (24-hour change in percent, a decimal text or null), volume, type ("1": carried by the
 //   public streams, "0": traded only on the operator's own book), plus high/low for tickers.
+import { countries } from 'countries-list';
 
 function account(fields) {
   const [firstName = '', ...rest] = (fields.name || '').split(' ');
@@ -58,10 +64,10 @@ function account(fields) {
 
 function kyc1For(a, status = 1) {
   return {
-    id: 100 + a.id,
     status,
-    first_name: a.firstName,
-    last_name: a.lastName,
+    kyc_id: 100 + a.id,
+    fname: a.firstName,
+    lname: a.lastName,
     other_name: '',
     dob: a.dob,
     nationality: 'Nigeria',
@@ -76,7 +82,7 @@ function kyc1For(a, status = 1) {
 }
 
 function kyc2For(a, status = 1) {
-  return { id: 200 + a.id, status, phoneno: a.phone, bank_name: 'Zenith Bank', acc_name: a.name, acc_no: `10${String(a.id).padStart(8, '0')}` };
+  return { status, acc_no: `10${String(a.id).padStart(8, '0')}`, acc_name: a.name, bank_name: 'Zenith Bank', phoneno: a.phone, email: a.email };
 }
 
 export function seedAccounts() {
@@ -87,12 +93,12 @@ export function seedAccounts() {
     name: 'Amara Okafor',
     token: 'demo-token-amara',
     twofa: 'email',
-    mpin: '1234',
+    mpin: '246810',
     image: '/static/avatars/amara.svg',
     balances: { USDT: '1520.45000000', BTC: '0.03450000', ETH: '0.85000000', BNB: '2.10000000', SOL: '12.50000000', NGN: '250000.00', QRN: '5000.00000000' },
-    banks: [{ id: 1, bank_name: 'Zenith Bank', acc_name: 'Amara Okafor', acc_no: '1012345678', acc_type: 'Savings' }],
+    banks: [{ id: 1, account_no: '1012345678', account_name: 'Amara Okafor', accounttype: 'Savings', bank_name: 'Zenith Bank' }],
     referral: 'AMARA24',
-    note: 'e-mailed code 123456, MPIN 1234, KYC verified',
+    note: 'e-mailed code 123456, MPIN 246810, KYC verified',
     demo: true,
   });
   amara.kyc1 = kyc1For(amara);
@@ -189,7 +195,18 @@ export function seedPairs() {
   }));
 }
 
+/**
+ * The server's country list, as its "country" reply gives it: `{id, name}` in the order of the
+ * names, ids from 1 (Nigeria is 162, India 104, Kenya 118).
+ */
+export function seedCountries() {
+  return Object.values(countries)
+    .map((country) => country.name)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .map((name, i) => ({ id: i + 1, name }));
+}
+
 /** A fresh copy of the whole seed: handlers' own seed(state) functions add their lists to it. */
 export function seedState() {
-  return { accounts: seedAccounts(), pairs: seedPairs(), nextAccountId: 100, lists: {} };
+  return { accounts: seedAccounts(), pairs: seedPairs(), countries: seedCountries(), nextAccountId: 100, lists: {} };
 }

@@ -24,7 +24,7 @@ const VARIANTS = [
 ];
 
 function kycRecord(id, status) {
-  return status === null ? null : { id, status };
+  return status === null ? null : { kyc_id: id, status };
 }
 
 export function seed(state) {
@@ -79,13 +79,13 @@ function codePasses(account, otp) {
 }
 
 function verifyotp(ctx) {
-  if (!ctx.account) return ctx.expired();
+  const account = ctx.requireAccount();
   const otp = typeof ctx.body?.otp === 'string' ? ctx.body.otp : '';
   // A code of a factor being set up (twofa.mjs) turns that factor on.
-  if (ctx.account.pendingTwofa) {
-    return verifySetupCode(ctx.account, otp) ? ctx.ok('OTP verified successfully') : ctx.fail('Invalid OTP');
+  if (account.pendingTwofa) {
+    return verifySetupCode(account, otp) ? ctx.ok('OTP verified successfully') : ctx.fail('Invalid OTP');
   }
-  if (!codePasses(ctx.account, otp)) return ctx.fail('Invalid OTP');
+  if (!codePasses(account, otp)) return ctx.fail('Invalid OTP');
   return ctx.ok('OTP verified successfully');
 }
 

@@ -37,27 +37,27 @@ export function seed(state) {
 
 export const handlers = {
   enablegoogleotp(ctx) {
-    if (!ctx.account) return ctx.expired();
+    const account = ctx.requireAccount();
     const secret = new Secret({ size: 20 }).base32;
-    ctx.account.pendingTwofa = 'google';
-    ctx.account.pendingGoogleSecret = secret;
+    account.pendingTwofa = 'google';
+    account.pendingGoogleSecret = secret;
     const id = randomBytes(12).toString('hex');
-    ctx.state.qrPictures = { [id]: totp(ctx.account, secret).toString() };
+    ctx.state.qrPictures = { [id]: totp(account, secret).toString() };
     return ctx.ok('Scan the QR code with your authenticator app.', { image: ctx.url(`/web/qr/${id}.svg`), secret });
   },
 
   enableemailotp(ctx) {
-    if (!ctx.account) return ctx.expired();
-    ctx.account.pendingTwofa = 'email';
-    ctx.account.emailCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const account = ctx.requireAccount();
+    account.pendingTwofa = 'email';
+    account.emailCode = String(randomInt(0, 1_000_000)).padStart(6, '0');
     return ctx.ok('A verification code has been sent to your email address.');
   },
 
   disabletwofa(ctx) {
-    if (!ctx.account) return ctx.expired();
-    ctx.account.twofa = 0;
-    delete ctx.account.pendingTwofa;
-    delete ctx.account.pendingGoogleSecret;
+    const account = ctx.requireAccount();
+    account.twofa = 0;
+    delete account.pendingTwofa;
+    delete account.pendingGoogleSecret;
     return ctx.ok('Two-factor authentication has been disabled.');
   },
 };

@@ -12,7 +12,7 @@ export interface JournalEntry {
 
 export interface FaultSpec {
   endpoint: string;
-  mode: 'status' | 'json-html' | 'not-json' | 'reply' | 'hang' | 'close' | 'delay';
+  mode: 'status' | 'json-html' | 'not-json' | 'reply' | 'hang' | 'close' | 'close-after' | 'delay';
   status?: number;
   times?: number;
   envelope?: boolean;
