@@ -244,6 +244,9 @@ test('sign-out removes the token even when the secure store cannot be emptied at
 test('the back button and the exit control ask before leaving the app', async ({ page }) => {
   await openShell(page);
   const exits = () => page.evaluate(() => (window as unknown as { __QUORIN_EXITS__?: number }).__QUORIN_EXITS__ ?? 0);
+  // The dashboard's loading overlay takes the back button while it shows.
+  await expect(page.getByTestId('market-row').first()).toBeVisible();
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
   await page.evaluate(() => window.__quorinNav!.back());
   const dialog = page.getByRole('dialog', { name: 'Exit' });
   await expect(dialog).toContainText('Are you sure about exit from app?');
