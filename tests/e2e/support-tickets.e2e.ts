@@ -1,30 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { closeNotice, sandbox } from './entry_helpers';
-import { seedStorage } from './storage';
+import type { Page } from '@playwright/test';
+import type { QuorinFakes } from '../../src/utils/platform';
+import { closeNotice, expect, openSignedIn, sandbox, stack, test, topRoute as top, type AccountName } from './support';
 
 const BIG_ID = '9007199254740993';
 const HTML = '<img src=x onerror=alert(1)>';
 
-async function openSupport(page: Page, email: string, fakes: Record<string, unknown> = {}) {
-  await page.addInitScript((chosen) => {
-    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { dark: false, ...chosen };
-  }, fakes);
-  const name = email.split('@')[0];
-  await seedStorage(page, {
-    keyValue: { logged: 'true', '2fa_status': 'true', kyc_status: 'true', email, app_theme: 'light' },
-    secure: { token: `demo-token-${name}` },
+async function openSupport(page: Page, account: AccountName, fakes: QuorinFakes = {}) {
+  await openSignedIn(page, '/support', {
+    account,
+    settings: { '2fa_status': 'true', kyc_status: 'true', app_theme: 'light' },
+    fakes: { dark: false, ...fakes },
+    args: {},
   });
-  await page.goto('/__testArgs');
-  await page.waitForFunction(() => window.__quorinNav !== undefined);
-  await page.evaluate(() => void window.__quorinNav!.push('/support'));
   await expect(page.getByTestId('create-ticket')).toBeVisible();
 }
 
 const backIcon = (page: Page) => page.getByTestId('back').filter({ visible: true });
 const cards = (page: Page) => page.getByTestId('ticket-card');
 const sheet = (page: Page) => page.getByTestId('ticket-sheet');
-const stack = (page: Page) => page.evaluate(() => window.__quorinNav!.stack());
-const top = (page: Page) => page.evaluate(() => (window.__quorinNav as unknown as { top(): { name: string; args: Record<string, unknown> } }).top());
 
 async function fillTicket(page: Page, subject: string, message: string) {
   await page.getByTestId('create-ticket').click();
@@ -38,7 +31,7 @@ test.beforeEach(async () => {
 });
 
 test('a new ticket: both fields are required, the sheet closes on Submit, the card shows once the notice has closed', async ({ page }) => {
-  await openSupport(page, 'tunde@quorin.test');
+  await openSupport(page, 'tunde');
   // No tickets: the button and nothing below it.
   await expect.poll(async () => (await sandbox.journal('ticketlist')).length).toBe(1);
   await expect(cards(page)).toHaveCount(0);
@@ -74,7 +67,7 @@ test('a new ticket: both fields are required, the sheet closes on Submit, the ca
 });
 
 test('a refused or failed ticket keeps its texts for the next opening of the sheet', async ({ page }) => {
-  await openSupport(page, 'tunde@quorin.test');
+  await openSupport(page, 'tunde');
   // Blanks pass the form; the server refuses them.
   await fillTicket(page, '   ', 'Card declined');
   await page.getByTestId('ticket-submit').click();
@@ -94,7 +87,7 @@ test('a refused or failed ticket keeps its texts for the next opening of the she
 });
 
 test('a chat: the entries of a ticket, a message sent and shown after the reload, the tickets reloaded on close', async ({ page }) => {
-  await openSupport(page, 'amara@quorin.test');
+  await openSupport(page, 'amara');
   await expect(cards(page)).toHaveCount(2);
   // A ticket without message or date shows them empty, never "null".
   await expect(cards(page).nth(1)).not.toContainText('null');
@@ -146,7 +139,7 @@ test('an operator reply shows on the left after reopening; server texts stay tex
     email: 'tunde@quorin.test',
     tickets: [{ ticket_id: 77, subject: HTML, message: HTML, created_at: '2026-12-24 08:00:00', chat: [{ message: HTML, reply: null }] }],
   });
-  await openSupport(page, 'tunde@quorin.test');
+  await openSupport(page, 'tunde');
   await expect(cards(page).first()).toContainText(`Subject :${HTML}`);
   await expect(cards(page).first().locator('img:not([aria-hidden])')).toHaveCount(0);
   await cards(page).first().click();
@@ -163,7 +156,7 @@ test('an operator reply shows on the left after reopening; server texts stay tex
 });
 
 test('a time-out on a message sends it once and keeps the input', async ({ page }) => {
-  await openSupport(page, 'amara@quorin.test', { requestTimeoutMs: 1500 });
+  await openSupport(page, 'amara', { requestTimeoutMs: 1500 });
   await cards(page).first().click();
   await expect(page.getByTestId('chat-entry')).toHaveCount(4);
   await sandbox.fault({ endpoint: 'replychat', mode: 'hang', times: 1 });
