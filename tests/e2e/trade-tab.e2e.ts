@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { pullDown } from './gestures';
+import { expect, test } from './support';
 import { AMARA, closeNotice, openTradeTab, requests, sandbox } from './trade_helpers';
 
 test.beforeEach(async () => {

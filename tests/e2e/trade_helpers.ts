@@ -1,19 +1,15 @@
 // Helpers of the trading desk's journeys: a signed-in customer on the trade tab, the desk's
 // fields and the sandbox's journal.
-import { expect, type Page } from '@playwright/test';
-import { sandbox } from './sandbox';
-import { seedStorage } from './storage';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, expect, openSignedIn, sandbox } from './support';
 
-export { sandbox };
-export { closeNotice } from './entry_helpers';
+export { closeNotice, sandbox } from './support';
 
-export const AMARA = { email: 'amara@quorin.test', token: 'demo-token-amara' };
-const SESSION = { logged: 'true', '2fa_status': 'true', kyc_status: 'true', email: AMARA.email };
+export const AMARA = ACCOUNTS.amara;
 
 /** Amara signed in, on the trade tab, its first pair loaded. */
 export async function openTradeTab(page: Page, options: { dark?: boolean } = {}): Promise<void> {
-  await seedStorage(page, { keyValue: { ...SESSION, ...(options.dark ? { app_theme: 'dark' } : {}) }, secure: { token: AMARA.token } });
-  await page.goto('/root');
+  await openSignedIn(page, '/root', { settings: options.dark ? { app_theme: 'dark' } : {} });
   await page.getByTestId('root-tab-trade').click();
   await expect(page.getByTestId('desk')).toBeVisible();
 }
