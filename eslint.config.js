@@ -17,10 +17,10 @@ export default tseslint.config(
     },
   },
   {
-    // Journeys take `test` from their support module, whose fixtures give each
-    // worker its own sandbox and app server.
+    // Journeys take `test` from ./support, whose fixtures give each worker its own sandbox
+    // and app server.
     files: ['tests/e2e/**/*.ts'],
-    ignores: ['tests/e2e/support.ts', 'tests/e2e/fixtures.ts'],
+    ignores: ['tests/e2e/worker.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         paths: [{ name: '@playwright/test', importNames: ['test'], allowTypeImports: true, message: "Import test (and expect) from './support'." }],

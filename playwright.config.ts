@@ -1,21 +1,22 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './tools/chromium.mjs';
 
-// Ports are chosen by tools/e2e.mjs, which also builds the app for them.
-const sandboxPort = Number(process.env.E2E_SANDBOX_PORT || 18787);
-const appPort = Number(process.env.E2E_APP_PORT || 18788);
+// tools/e2e.mjs builds the app once; every worker starts its own sandbox and app server
+// (tests/e2e/worker.ts), so journeys of different files run side by side without meeting.
+// Half the machine's cores (E2E_WORKERS overrides): each worker drives a Chromium of its own.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}/`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -24,18 +25,4 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },
-  webServer: [
-    {
-      command: `node sandbox/main.mjs --port ${sandboxPort}`,
-      url: `http://127.0.0.1:${sandboxPort}/control/health`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
-    {
-      command: `node tools/serve.mjs ${process.env.E2E_DIST || 'dist-e2e'} ${appPort}`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-    },
-  ],
 });

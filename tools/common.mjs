@@ -45,13 +45,25 @@ export function freePort(preferred = 0) {
   });
 }
 
-/** The build settings that point the app at a sandbox on the given port. */
+/**
+ * The host the end-to-end build is made for: each journey worker's app server writes its own
+ * sandbox's host in its place (`sandboxSubstitution`).
+ */
+export const PLACEHOLDER_HOST = 'quorin-sandbox.invalid';
+
+/** What the app server of a worker replaces in the build's texts for a sandbox on `port`. */
+export function sandboxSubstitution(port) {
+  return [[`//${PLACEHOLDER_HOST}`, `//127.0.0.1:${port}`]];
+}
+
+/** The build settings that point the app at a sandbox on the given port (or host:port). */
 export function sandboxSettings(sandboxPort, extra = {}) {
-  const base = `http://127.0.0.1:${sandboxPort}`;
+  const host = typeof sandboxPort === 'number' || /^\d+$/.test(String(sandboxPort)) ? `127.0.0.1:${sandboxPort}` : String(sandboxPort);
+  const base = `http://${host}`;
   return {
     QUORIN_API_BASE: `${base}/api/`,
     QUORIN_WEB_BASE: `${base}/web/`,
-    QUORIN_STREAM_URL: `ws://127.0.0.1:${sandboxPort}/ws`,
+    QUORIN_STREAM_URL: `ws://${host}/ws`,
     QUORIN_CHART_SCRIPT: `${base}/static/tv.js`,
     QUORIN_CHAT_JQUERY: `${base}/static/jquery.js`,
     QUORIN_CHAT_SCRIPT: `${base}/static/chat.js`,

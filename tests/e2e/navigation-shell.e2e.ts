@@ -3,10 +3,9 @@ import { readStorage } from './storage';
 import type { QuorinFakes } from '../../src/utils/platform';
 import { ACCOUNTS, expect, openSignedIn, sandbox, stack, test } from './support';
 
-const sandboxUrl = sandbox.url;
 const control = <T = unknown>(name: string, body?: unknown) => sandbox.control<T>(name, body);
 const requests = (endpoint: string) => sandbox.journal(endpoint);
-const streamStatus = () => sandbox.control<{ open: number; opened: number }>('stream/status');
+const streamStatus = () => sandbox.control<{ open: number; opened: number; closes: number[] }>('stream/status');
 
 const AMARA = ACCOUNTS.amara;
 
@@ -43,12 +42,13 @@ test('the shell opens on the dashboard, and leaving it closes its live connectio
   await openShell(page);
   await expect(page.getByTestId('home')).toBeVisible();
   await expect.poll(async () => (await streamStatus()).open).toBe(1);
-  const opened = (await streamStatus()).opened;
+  const { opened, closes } = await streamStatus();
 
+  // Whatever the trade tab holds, the dashboard's own connection closes.
   await page.getByTestId('root-tab-trade').click();
   await expect(page.getByTestId('root-title')).toHaveText('Trade');
   await expect(page.getByTestId('home')).toHaveCount(0);
-  await expect.poll(async () => (await streamStatus()).open).toBe(0);
+  await expect.poll(async () => (await streamStatus()).closes.length).toBeGreaterThan(closes.length);
 
   // Back on the dashboard, a new screen opens a connection of its own.
   await page.getByTestId('root-tab-dashboard').click();
@@ -57,11 +57,14 @@ test('the shell opens on the dashboard, and leaving it closes its live connectio
   await expect.poll(async () => (await streamStatus()).open).toBe(1);
 });
 
+/** How many screens of each tab exist now. */
+const living = (life: TabLife) => Object.fromEntries(Object.entries(life).map(([name, { created, disposed }]) => [name, created - disposed]).filter(([, n]) => n !== 0));
+
 test('a tab switch destroys the tab it leaves and builds the chosen one afresh', async ({ page }) => {
   await openShell(page);
-  // Tabs whose screens are still placeholders count their models' lives.
+  // Test builds count every tab screen's openings and closings, whatever the screen is.
   await page.getByTestId('root-tab-wallet').click();
-  await expect(page.getByTestId('tab-wallet')).toBeVisible();
+  await expect.poll(async () => living(await tabLife(page))).toEqual({ wallet: 1 });
   const tabs = [
     ['trade', 'Trade'],
     ['history', 'History'],
@@ -73,13 +76,9 @@ test('a tab switch destroys the tab it leaves and builds the chosen one afresh',
     const before = (await tabLife(page))[previous];
     await page.getByTestId(`root-tab-${name}`).click();
     await expect(page.getByTestId('root-title')).toHaveText(title);
-    await expect(page.getByTestId(`tab-${name}`)).toBeVisible();
-    // Only the chosen tab's screen exists; the one left has had its model disposed.
-    await expect(page.locator('[data-testid^="tab-"]')).toHaveCount(1);
-    const life = await tabLife(page);
-    expect(life[previous].disposed).toBe(before.disposed + 1);
-    expect(life[previous].created - life[previous].disposed).toBe(0);
-    expect(life[name].created - life[name].disposed).toBe(1);
+    // Only the chosen tab's screen exists; the one left has been destroyed.
+    await expect.poll(async () => living(await tabLife(page))).toEqual({ [name]: 1 });
+    expect((await tabLife(page))[previous].disposed).toBe(before.disposed + 1);
     previous = name;
   }
   // A tab visited again is built afresh.
@@ -94,10 +93,10 @@ test('the drawer header shows the profile with the e-mail masked, loading it onc
   await openDrawer(page);
   await expect(page.getByTestId('drawer-name')).toHaveText(AMARA.name);
   await expect(page.getByTestId('drawer-email')).toHaveText('ama**@******.test');
-  await expect(page.getByTestId('drawer-picture')).toHaveAttribute('src', `${sandboxUrl}/static/avatars/amara.svg`);
+  await expect(page.getByTestId('drawer-picture')).toHaveAttribute('src', `${sandbox.url}/static/avatars/amara.svg`);
   await expect.poll(async () => (await requests('getprofile')).length).toBe(2);
   const stored = await readStorage(page);
-  expect(stored.keyValue).toMatchObject({ username: AMARA.name, email: AMARA.email, image: `${sandboxUrl}/static/avatars/amara.svg` });
+  expect(stored.keyValue).toMatchObject({ username: AMARA.name, email: AMARA.email, image: `${sandbox.url}/static/avatars/amara.svg` });
 
   await closeDrawer(page);
   await openDrawer(page);

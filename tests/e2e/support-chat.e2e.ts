@@ -8,8 +8,7 @@ test.use({
   launchOptions: { executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-features=IsolateSandboxedIframes'] },
 });
 
-const sandboxUrl = sandbox.url;
-const chatScript = `${sandboxUrl}/static/chat.js`;
+const chatScript = () => `${sandbox.url}/static/chat.js`;
 
 /** The app's console, as the app writes it. */
 function appConsole(page: Page): string[] {
@@ -147,10 +146,10 @@ test('closing the drawer removes the chat view; opening it again with the chat o
 
 test('a chat script that cannot be loaded writes the load error, and the button still closes the view', async ({ page }) => {
   const lines = appConsole(page);
-  await page.route(chatScript, (route) => route.abort('connectionrefused'));
+  await page.route(chatScript(), (route) => route.abort('connectionrefused'));
   await openShellDrawer(page);
   await chatButton(page).click();
-  await expect.poll(() => lines).toContain(`WebError ====>Failed to load ${chatScript}`);
+  await expect.poll(() => lines).toContain(`WebError ====>Failed to load ${chatScript()}`);
   expect(lines).toContain('console message: jquery: loaded');
   expect(openedPages(lines)).toEqual([]);
   await chatButton(page).click();

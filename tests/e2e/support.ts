@@ -1,5 +1,6 @@
 // Shared steps of the journeys: a phone with a signed-in customer, the app's route stack and
-// its notices. Journeys import `test` and `expect` from here (see the end of this file).
+// its notices. Journeys import `test` and `expect` from here: this `test` gives each worker its
+// own sandbox and app server (./worker.ts).
 import { expect, type Page } from '@playwright/test';
 import type { QuorinFakes } from '../../src/utils/platform';
 import { sandbox } from './sandbox';
@@ -99,4 +100,5 @@ export async function closeNotice(page: Page, body: string | RegExp): Promise<vo
   await expect(notice).toHaveCount(0);
 }
 
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
+export { test } from './worker';

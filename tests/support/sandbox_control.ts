@@ -23,7 +23,13 @@ export interface FaultSpec {
 }
 
 export class SandboxControl {
-  constructor(readonly url: string) {}
+  /** `address`: the sandbox's origin, or a function that gives it when it is known only later. */
+  constructor(private readonly address: string | (() => string)) {}
+
+  /** The sandbox's origin ("http://127.0.0.1:<port>"). */
+  get url(): string {
+    return typeof this.address === 'string' ? this.address : this.address();
+  }
 
   /** The REST base address of this sandbox (ends in "/api/"). */
   get apiBase(): string {
