@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { chooseFakes, expect, stack, test } from './support';
 
 const NAIRA = {
   coin: 'USDT', network: 'null', from_address: 'null', to_address: 'null', is_ngn: '1',
@@ -10,9 +11,7 @@ const CRYPTO = {
 };
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    (window as unknown as { __QUORIN_FAKES__: unknown }).__QUORIN_FAKES__ = { dark: false };
-  });
+  await chooseFakes(page, { dark: false });
   await page.goto('/__testArgs');
   await page.waitForFunction(() => window.__quorinNav !== undefined);
 });
@@ -29,7 +28,6 @@ async function openResult(page: Page, args: Record<string, string>) {
 }
 
 const settled = (page: Page) => page.evaluate(() => (window as unknown as { __settled?: unknown }).__settled ?? 'pending');
-const stack = (page: Page) => page.evaluate(() => window.__quorinNav!.stack());
 const lines = (page: Page) => page.getByTestId('detail-line');
 const backIcon = (page: Page) => page.getByTestId('back').filter({ visible: true });
 
