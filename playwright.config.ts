@@ -1,11 +1,15 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './tools/chromium.mjs';
 
 // tools/e2e.mjs builds the app once; every worker starts its own sandbox and app server
 // (tests/e2e/worker.ts), so journeys of different files run side by side without meeting.
 // Half the machine's cores (E2E_WORKERS overrides): each worker drives a Chromium of its own.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
+// On a machine already busy with other work, fewer: timing-sensitive journeys get flaky when
+// their browsers fight for the cores.
+const cores = availableParallelism();
+const idle = Math.floor(cores - loadavg()[0]);
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(Math.floor(cores / 2), idle));
 
 export default defineConfig({
   testDir: 'tests/e2e',
