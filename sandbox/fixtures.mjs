@@ -21,7 +21,8 @@
 //   kyc2          null (no level-2 record) or the level-2 record as the reply's "KYClevel2":
 //                 status (0, 1, 2), acc_no, acc_name, bank_name, phoneno, email
 //   image         profile picture path under /static/ (replies make it absolute with ctx.url)
-//   balances      coin → balance as a decimal text
+//   balances      coin → balance as a decimal text (the coins of "walletbalance", in this order)
+//   escrow        coin → amount held by open orders, as a decimal text (added into the wallet's "total")
 //   banks         saved bank accounts as the "getbanklist" reply lists them:
 //                 [{id, account_no, account_name, accounttype, bank_name}]
 //   referral      referral code text
@@ -54,6 +55,7 @@ function account(fields) {
     kyc2: null,
     image: '/static/avatars/default.svg',
     balances: { USDT: '0', NGN: '0' },
+    escrow: {},
     banks: [],
     referral: 'QRN000',
     note: '',
@@ -95,7 +97,8 @@ export function seedAccounts() {
     twofa: 'email',
     mpin: '246810',
     image: '/static/avatars/amara.svg',
-    balances: { USDT: '1520.45000000', BTC: '0.03450000', ETH: '0.85000000', BNB: '2.10000000', SOL: '12.50000000', NGN: '250000.00', QRN: '5000.00000000' },
+    balances: { USDT: '1520.45000000', BTC: '0.03450000', ETH: '0.85000000', BNB: '2.10000000', SOL: '12.50000000', NGN: '250000.00', QRN: '5000.00000000', XRP: '150.00000000' },
+    escrow: { USDT: '120.00000000', BTC: '0.00550000' },
     banks: [{ id: 1, account_no: '1012345678', account_name: 'Amara Okafor', accounttype: 'Savings', bank_name: 'Zenith Bank' }],
     referral: 'AMARA24',
     note: 'e-mailed code 123456, MPIN 246810, KYC verified',
