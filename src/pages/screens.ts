@@ -18,4 +18,5 @@ export const screens: ScreenTable = {
   '/chat': () => import('./chat/chat_view').then((m) => m.ChatView),
   '/withdrawDetail': () => import('./withdraw/withdraw_detail_view').then((m) => m.WithdrawDetailView),
   '/withdrawContinue': () => import('./withdraw/withdraw_continue_view').then((m) => m.WithdrawContinueView),
+  '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
 };

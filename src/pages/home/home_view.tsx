@@ -1,13 +1,14 @@
 // The dashboard tab: banners with their dots, the top-coin strip, the deposit and withdraw
 // buttons, the conversion tile and the market card, all following the live tickers.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useRef, type CSSProperties, type UIEvent } from 'react';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
+import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
 import { useTexts } from '../../utils/localizations';
 import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
 import type { DashboardPair } from './home_data';
@@ -57,14 +58,14 @@ export function HomeView() {
               </div>
             )}
             <div style={{ display: 'flex', gap: sw(1), marginTop: sh(2), height: sh(6.5) }}>
-              <ActionButton
+              <TransferButton
                 testId="home-deposit"
                 label={t('deposit')}
                 colour={AppColors.down}
                 arrow="up"
                 onPress={() => void AppNavigator.push('/deposit', { from: 'home' })}
               />
-              <ActionButton
+              <TransferButton
                 testId="home-withdraw"
                 label={t('withdraw')}
                 colour={AppColors.up}
@@ -123,7 +124,7 @@ function Banners({ model }: { model: HomeModel }) {
       >
         {model.banners.map((address, i) => (
           <div key={i} style={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', overflow: 'hidden' }}>
-            <Picture src={address} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            <NetPicture src={address} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           </div>
         ))}
       </div>
@@ -146,37 +147,6 @@ function Banners({ model }: { model: HomeModel }) {
         })}
       </div>
     </>
-  );
-}
-
-/** A network picture; one that cannot be fetched leaves its space empty. */
-function Picture({ src, style }: { src: string; style: CSSProperties }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!src || failed === src) return <span style={{ display: 'block', ...style }} />;
-  return <img src={src} alt="" style={style} onError={() => setFailed(src)} />;
-}
-
-function ActionButton({ testId, label, colour, arrow, onPress }: {
-  testId: string;
-  label: string;
-  colour: string;
-  arrow: 'up' | 'down';
-  onPress: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onPress}
-      style={{ ...plainButton, flex: 1, borderRadius: 8, background: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}
-    >
-      <span style={{ width: 26, height: 26, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" style={{ transform: arrow === 'down' ? 'rotate(180deg)' : undefined }}>
-          <path d="M7 1 L12 6 M7 1 L2 6 M7 1 V13" stroke="#FFFFFF" strokeWidth="2" fill="none" strokeLinecap="round" />
-        </svg>
-      </span>
-      <AppTexts text={label} font="bold" size={17} color="#FFFFFF" inline />
-    </button>
   );
 }
 
@@ -256,7 +226,7 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
       style={{ ...plainButton, width: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}
     >
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <Picture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2) }} />
+        <NetPicture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2) }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1) }}>
           <AppTexts text={record.coinOne} size={15} color={textColor} />
           <AppTexts text={priceText(record.price)} size={17} color={colour} testId="market-row-price" />

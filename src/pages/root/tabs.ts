@@ -28,4 +28,5 @@ export const TAB_SCREENS: Partial<Record<TabName, TabScreen>> = {
   market: lazy(() => import('../market/market_view').then((m) => ({ default: m.MarketView }))),
   trade: lazy(() => import('../trade/trade_view').then((m) => ({ default: m.TradeView }))),
   history: lazy(() => import('../history/history_view').then((m) => ({ default: m.HistoryView }))),
+  wallet: lazy(() => import('../wallet/wallet_view').then((m) => ({ default: m.WalletView }))),
 };

@@ -19,6 +19,8 @@ export interface SecondaryFrameProps {
   loading?: boolean;
   /** Extra content at the right of the app bar, before the back icon. */
   actions?: ReactNode;
+  /** A picture before the title (a coin's), the two centred in the bar. */
+  titlePicture?: ReactNode;
   children?: ReactNode;
 }
 
@@ -36,7 +38,7 @@ export function BackIcon({ onPress, color = '#FFFFFF' }: { onPress: () => void; 
   );
 }
 
-export function SecondaryFrame({ titleKey, title, onBack, loading = false, actions, children }: SecondaryFrameProps) {
+export function SecondaryFrame({ titleKey, title, onBack, loading = false, actions, titlePicture, children }: SecondaryFrameProps) {
   const t = useTexts();
   const { isLight } = useTheme();
   const bar = AppColors.bar(isLight);
@@ -56,7 +58,8 @@ export function SecondaryFrame({ titleKey, title, onBack, loading = false, actio
             gap: 8,
           }}
         >
-          <h1 style={{ flex: 1, margin: 0, minWidth: 0 }}>
+          <h1 style={{ flex: 1, margin: 0, minWidth: 0, ...(titlePicture ? { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 } : {}) }}>
+            {titlePicture}
             <AppTexts text={title ?? (titleKey ? t(titleKey) : '')} font="bold" size={18} color="#FFFFFF" maxLines={1} />
           </h1>
           {actions}

@@ -1,0 +1,89 @@
+// One coin's figures, loaded afresh from "walletbalance" every time the screen opens (the row
+// it is opened with may come from the wallet's cache).
+import { isFiat } from '../../utils/coins';
+import { readNumber } from '../../utils/market_texts';
+import { GuardedModel } from '../../utils/page';
+import { AppNavigator } from '../../utils/routes';
+import { asText } from '../../utils/values';
+import { WalletDetailApi } from './wallet_detail_api';
+
+/** The coin the screen shows: the fields it reads of the wallet tab's row. */
+export interface CoinRow {
+  image: string;
+  coin: string;
+  type: string;
+}
+
+export interface CoinFigures {
+  total: string;
+  available: string;
+  escrow: string;
+  estimated: string;
+}
+
+/** The row handed over by the wallet tab, or an empty coin (a reload gives no arguments). */
+export function coinRow(value: unknown): CoinRow {
+  const row = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  return { image: asText(row.image), coin: asText(row.coin), type: asText(row.type) };
+}
+
+function figure(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : asText(value).trim();
+  if (readNumber(text) === null) throw new Error(`Invalid double: "${value === null || value === undefined ? 'null' : asText(value)}"`);
+  return text;
+}
+
+/**
+ * The figures of the elements whose "coinsymbol" is the coin exactly (the last one wins); all
+ * "0" when none is. Throws on a figure that does not read or a list that is not one.
+ */
+export function coinFigures(result: unknown, coin: string): CoinFigures {
+  const r = (result !== null && typeof result === 'object' && !Array.isArray(result) ? result : {}) as Record<string, unknown>;
+  const list = r.coindetails;
+  const details = Array.isArray(list) ? list : list === '' || list === null ? [] : null;
+  if (details === null) throw new Error('"coindetails" is not a list');
+  let figures: CoinFigures = { total: '0', available: '0', escrow: '0', estimated: '0' };
+  for (const element of details) {
+    const e = (element !== null && typeof element === 'object' ? element : {}) as Record<string, unknown>;
+    if (asText(e.coinsymbol) !== coin) continue;
+    figures = { total: figure(e.total), available: figure(e.balance), escrow: figure(e.escrow), estimated: figure(e.estimated_value) };
+  }
+  return figures;
+}
+
+export class WalletDetailModel extends GuardedModel {
+  row: CoinRow = { image: '', coin: '', type: '' };
+  /** null until the reply gives them (the screen shows "-"). */
+  figures: CoinFigures | null = null;
+
+  constructor(readonly api: WalletDetailApi = new WalletDetailApi()) {
+    super();
+  }
+
+  start(args: Record<string, unknown>): Promise<void> {
+    this.row = coinRow(args.wallet);
+    this.notifyListeners();
+    return this.balance();
+  }
+
+  get fiat(): boolean {
+    return isFiat(this.row.type);
+  }
+
+  async balance(): Promise<void> {
+    await this.runAction({
+      kind: 'read',
+      name: 'balance',
+      call: () => this.api.balance(),
+      onSuccess: (reply) => {
+        this.figures = coinFigures(reply.result, this.row.coin);
+        this.notifyListeners();
+      },
+      errorNotice: { maxLines: 10 },
+    });
+  }
+
+  open(route: '/deposit' | '/withdraw'): void {
+    void AppNavigator.push(route, { from: 'wallet_detail', coin: this.row.coin, type: this.row.type });
+  }
+}
