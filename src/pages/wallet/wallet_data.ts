@@ -2,7 +2,7 @@
 // numbers written as doubles (25.0, 1e-7), no blanks between the tokens.
 import { doubleText, readNumber } from '../../utils/market_texts';
 import { parseJson } from '../../utils/services';
-import { asText } from '../../utils/values';
+import { asRecord, asText } from '../../utils/values';
 
 /** A replied or cached number read from its text; throws "Invalid double" when it does not read. */
 function doubleOf(value: unknown): number {
@@ -34,7 +34,7 @@ export class WalletData {
 
   /** One element of "coindetails": the whole holding ("total") and its dollar value; a bad figure throws. */
   static fromReply(element: unknown): WalletData {
-    const e = (element !== null && typeof element === 'object' && !Array.isArray(element) ? element : {}) as Record<string, unknown>;
+    const e = asRecord(element) ?? {};
     return new WalletData(
       asText(e.coinimage),
       asText(e.coinsymbol),

@@ -7,7 +7,7 @@ import { readNumber } from '../../utils/market_texts';
 import { AppNotices, EXPIRED_TOKEN_MESSAGE, GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
-import { asText } from '../../utils/values';
+import { asText, field, listField } from '../../utils/values';
 import { WalletApi } from './wallet_api';
 import { WalletData } from './wallet_data';
 
@@ -30,11 +30,9 @@ function total(value: unknown, key: string): number {
 
 /** Reads a "walletbalance" reply whole; throws on a total that does not read or a list that is not one. */
 export function walletFigures(result: unknown): WalletFigures {
-  const r = (result !== null && typeof result === 'object' && !Array.isArray(result) ? result : {}) as Record<string, unknown>;
-  const estimated = total(r.totalusdbalance, 'totalusdbalance');
-  const btc = total(r.totalbtcbalance, 'totalbtcbalance');
-  const list = r.coindetails;
-  const details = Array.isArray(list) ? list : list === '' || list === null ? [] : null;
+  const estimated = total(field(result, 'totalusdbalance'), 'totalusdbalance');
+  const btc = total(field(result, 'totalbtcbalance'), 'totalbtcbalance');
+  const details = listField(result, 'coindetails');
   if (details === null) throw new Error('"coindetails" is not a list');
   return { total: btc, estimated, details };
 }
@@ -48,9 +46,8 @@ export function refreshedRows(rows: readonly WalletData[], details: readonly unk
   return rows.map((row) => {
     let next = row;
     for (const element of details) {
-      const e = (element !== null && typeof element === 'object' ? element : {}) as Record<string, unknown>;
-      if (asText(e.coinsymbol) !== row.coin) continue;
-      const figures = WalletData.fromReply(e);
+      if (asText(field(element, 'coinsymbol')) !== row.coin) continue;
+      const figures = WalletData.fromReply(element);
       next = new WalletData(row.image, row.coin, row.name, row.type, figures.balance, figures.estimated);
     }
     return next;

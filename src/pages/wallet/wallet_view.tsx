@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherE
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ClipboardEvent, CSSProperties } from 'react';
 import { useTexts } from '../../utils/localizations';
-import { doubleText, priceText } from '../../utils/market_texts';
+import { doubleText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle, type FontName } from '../../utils/texts';
@@ -13,28 +13,9 @@ import { NetPicture, TransferButtons } from '../../utils/transfer_buttons';
 import { useTabLife } from '../root/tab_life';
 import type { WalletData } from './wallet_data';
 import { WalletModel } from './wallet_model';
+import { estimateLine, masked, rowEstimate, totalLine } from './wallet_texts';
 
 const MARGIN = 20;
-
-/** The total line: the total's own text and " BTC"; "- BTC" until a reply gives it. */
-export function totalLine(total: number | null): string {
-  return `${total === null ? '-' : doubleText(total)} BTC`;
-}
-
-/** The estimate line: above 1 "$ " and "#,##0.00", else "$ " and the number's own text; "$ -" until known. */
-export function estimateLine(estimated: number | null): string {
-  return priceText(estimated === null ? Number.NaN : estimated);
-}
-
-/** A row's estimate: "$" and the number's own text, no blank and no grouping ($1234.5). */
-export function rowEstimate(estimated: number): string {
-  return `$${doubleText(estimated)}`;
-}
-
-/** What a masked amount shows: one "*" per character. */
-export function masked(text: string): string {
-  return '*'.repeat([...text].length);
-}
 
 export function WalletView() {
   const model = useModel(
@@ -106,7 +87,7 @@ export function WalletView() {
               >
                 <TintedIcon
                   src={pic('bgs-and-images/logo-watermark.svg')}
-                  color={isLight ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.08)'}
+                  color={isLight ? 'rgba(0, 0, 0, 0.08)' : 'rgba(255, 255, 255, 0.08)'}
                   width="auto"
                   height="auto"
                   style={{ position: 'absolute', left: 60, right: 60, top: 0, bottom: 0, pointerEvents: 'none' }}

@@ -1,10 +1,10 @@
 // One coin's figures, loaded afresh from "walletbalance" every time the screen opens (the row
 // it is opened with may come from the wallet's cache).
 import { isFiat } from '../../utils/coins';
-import { readNumber } from '../../utils/market_texts';
+import { groupedDecimals, readNumber } from '../../utils/market_texts';
 import { GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import { asText } from '../../utils/values';
+import { asRecord, asText, listField } from '../../utils/values';
 import { WalletDetailApi } from './wallet_detail_api';
 
 /** The coin the screen shows: the fields it reads of the wallet tab's row. */
@@ -23,7 +23,7 @@ export interface CoinFigures {
 
 /** The row handed over by the wallet tab, or an empty coin (a reload gives no arguments). */
 export function coinRow(value: unknown): CoinRow {
-  const row = (value !== null && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const row = asRecord(value) ?? {};
   return { image: asText(row.image), coin: asText(row.coin), type: asText(row.type) };
 }
 
@@ -38,13 +38,11 @@ function figure(value: unknown): string {
  * "0" when none is. Throws on a figure that does not read or a list that is not one.
  */
 export function coinFigures(result: unknown, coin: string): CoinFigures {
-  const r = (result !== null && typeof result === 'object' && !Array.isArray(result) ? result : {}) as Record<string, unknown>;
-  const list = r.coindetails;
-  const details = Array.isArray(list) ? list : list === '' || list === null ? [] : null;
+  const details = listField(result, 'coindetails');
   if (details === null) throw new Error('"coindetails" is not a list');
   let figures: CoinFigures = { total: '0', available: '0', escrow: '0', estimated: '0' };
   for (const element of details) {
-    const e = (element !== null && typeof element === 'object' ? element : {}) as Record<string, unknown>;
+    const e = asRecord(element) ?? {};
     if (asText(e.coinsymbol) !== coin) continue;
     figures = { total: figure(e.total), available: figure(e.balance), escrow: figure(e.escrow), estimated: figure(e.estimated_value) };
   }
@@ -86,4 +84,14 @@ export class WalletDetailModel extends GuardedModel {
   open(route: '/deposit' | '/withdraw'): void {
     void AppNavigator.push(route, { from: 'wallet_detail', coin: this.row.coin, type: this.row.type });
   }
+}
+
+/** A figure in "#,##0.00" with 2 decimals for fiat and 8 for any other coin; "-" until known. */
+export function coinFigure(value: string | undefined, fiat: boolean): string {
+  return value === undefined ? '-' : groupedDecimals(value, fiat ? 2 : 8);
+}
+
+/** The dollar estimate: "$ " and "#,##0.00" with 2 decimals; "$ -" until known. */
+export function dollarFigure(value: string | undefined): string {
+  return `$ ${value === undefined ? '-' : groupedDecimals(value, 2)}`;
 }

@@ -1,24 +1,13 @@
 // One coin's details: its total with the dollar estimate, the available and escrow parts, and
 // Deposit (and, for a coin that is not fiat, Withdraw) for that coin. Amounts are never masked.
 import { useTexts } from '../../utils/localizations';
-import { groupedDecimals } from '../../utils/market_texts';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { useRouteArgs } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts } from '../../utils/texts';
 import { AppColors, TintedIcon, pic, useTheme } from '../../utils/theme';
 import { NetPicture, TransferButtons } from '../../utils/transfer_buttons';
-import { WalletDetailModel } from './wallet_detail_model';
-
-/** A figure in "#,##0.00" with 2 decimals for fiat and 8 for any other coin; "-" until known. */
-export function coinFigure(value: string | undefined, fiat: boolean): string {
-  return value === undefined ? '-' : groupedDecimals(value, fiat ? 2 : 8);
-}
-
-/** The dollar estimate: "$ " and "#,##0.00" with 2 decimals; "$ -" until known. */
-export function dollarFigure(value: string | undefined): string {
-  return `$ ${value === undefined ? '-' : groupedDecimals(value, 2)}`;
-}
+import { WalletDetailModel, coinFigure, dollarFigure } from './wallet_detail_model';
 
 export function WalletDetailView() {
   const args = useRouteArgs<Record<string, unknown>>();
