@@ -1,15 +1,8 @@
 // The wallet tab's row record and the "wallet" cache: six keys per coin in a fixed order,
 // numbers written as doubles (25.0, 1e-7), no blanks between the tokens.
-import { doubleText, readNumber } from '../../utils/market_texts';
+import { doubleText } from '../../utils/market_texts';
 import { parseJson } from '../../utils/services';
-import { asRecord, asText } from '../../utils/values';
-
-/** A replied or cached number read from its text; throws "Invalid double" when it does not read. */
-function doubleOf(value: unknown): number {
-  const n = readNumber(typeof value === 'number' ? value : asText(value));
-  if (n === null) throw new Error(`Invalid double: "${value === null ? 'null' : asText(value)}"`);
-  return n;
-}
+import { asRecord, asText, doubleOf } from '../../utils/values';
 
 function cachedText(map: Record<string, unknown>, key: string): string {
   const value = map[key];

@@ -157,7 +157,7 @@ describe('opening the tab', () => {
   });
 
   it.each([
-    ['a null total in the second element', [coin('BTC', 1, 1), coin('ETH', null, 1)], 'Invalid double: "null"'],
+    ['a null total in the second element', [coin('BTC', 1, 1), coin('ETH', null, 1)], 'Invalid double: ""'],
     ['"abc" as a total', [coin('BTC', 1, 1), coin('ETH', 'abc', 1)], 'Invalid double: "abc"'],
     ['a list that is a map', { BTC: coin('BTC', 1, 1) }, '"coindetails" is not a list'],
   ])('a full load that fails part-way (%s) keeps rows, totals and cache, and says why', async (_, details, text) => {

@@ -3,11 +3,10 @@
 import { searchPrefixFilter } from '../../utils/formatters';
 import { AppLocal, StorageItem } from '../../utils/local';
 import { debugLog } from '../../utils/loggers';
-import { readNumber } from '../../utils/market_texts';
 import { AppNotices, EXPIRED_TOKEN_MESSAGE, GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
-import { asText, field, listField } from '../../utils/values';
+import { asText, doubleOf, field, listField } from '../../utils/values';
 import { WalletApi } from './wallet_api';
 import { WalletData } from './wallet_data';
 
@@ -22,16 +21,10 @@ export interface WalletFigures {
   details: unknown[];
 }
 
-function total(value: unknown, key: string): number {
-  const n = readNumber(typeof value === 'number' ? value : asText(value));
-  if (n === null) throw new Error(`Invalid double: "${value === null || value === undefined ? 'null' : asText(value)}" (${key})`);
-  return n;
-}
-
 /** Reads a "walletbalance" reply whole; throws on a total that does not read or a list that is not one. */
 export function walletFigures(result: unknown): WalletFigures {
-  const estimated = total(field(result, 'totalusdbalance'), 'totalusdbalance');
-  const btc = total(field(result, 'totalbtcbalance'), 'totalbtcbalance');
+  const estimated = doubleOf(field(result, 'totalusdbalance'));
+  const btc = doubleOf(field(result, 'totalbtcbalance'));
   const details = listField(result, 'coindetails');
   if (details === null) throw new Error('"coindetails" is not a list');
   return { total: btc, estimated, details };

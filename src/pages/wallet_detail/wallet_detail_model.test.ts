@@ -35,7 +35,7 @@ describe('coin details', () => {
 
   it.each([
     ['a figure that does not read', [element('BTC', 'abc')], 'Invalid double: "abc"'],
-    ['a null figure', [element('BTC', '1', { escrow: null })], 'Invalid double: "null"'],
+    ['a null figure', [element('BTC', '1', { escrow: null })], 'Invalid double: ""'],
     ['a list that is not one', { BTC: 1 }, '"coindetails" is not a list'],
   ])('refuses %s', (_, details, text) => {
     expect(() => coinFigures({ coindetails: details }, 'BTC')).toThrow(text);

@@ -1,10 +1,10 @@
 // One coin's figures, loaded afresh from "walletbalance" every time the screen opens (the row
 // it is opened with may come from the wallet's cache).
 import { isFiat } from '../../utils/coins';
-import { groupedDecimals, readNumber } from '../../utils/market_texts';
+import { groupedDecimals } from '../../utils/market_texts';
 import { GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import { asRecord, asText, listField } from '../../utils/values';
+import { asRecord, asText, decimalTextOf, listField } from '../../utils/values';
 import { WalletDetailApi } from './wallet_detail_api';
 
 /** The coin the screen shows: the fields it reads of the wallet tab's row. */
@@ -27,12 +27,6 @@ export function coinRow(value: unknown): CoinRow {
   return { image: asText(row.image), coin: asText(row.coin), type: asText(row.type) };
 }
 
-function figure(value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : asText(value).trim();
-  if (readNumber(text) === null) throw new Error(`Invalid double: "${value === null || value === undefined ? 'null' : asText(value)}"`);
-  return text;
-}
-
 /**
  * The figures of the elements whose "coinsymbol" is the coin exactly (the last one wins); all
  * "0" when none is. Throws on a figure that does not read or a list that is not one.
@@ -44,7 +38,7 @@ export function coinFigures(result: unknown, coin: string): CoinFigures {
   for (const element of details) {
     const e = asRecord(element) ?? {};
     if (asText(e.coinsymbol) !== coin) continue;
-    figures = { total: figure(e.total), available: figure(e.balance), escrow: figure(e.escrow), estimated: figure(e.estimated_value) };
+    figures = { total: decimalTextOf(e.total), available: decimalTextOf(e.balance), escrow: decimalTextOf(e.escrow), estimated: decimalTextOf(e.estimated_value) };
   }
   return figures;
 }
