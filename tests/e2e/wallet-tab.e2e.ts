@@ -1,17 +1,15 @@
 // The customer opens the wallet tab: balances from the operator (then from the cache, refreshed
 // in the background), masked until the eye shows them, a search, pull-to-refresh, a coin's
 // details, and a full reload after the deposit screen.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { sandbox } from './sandbox';
-import { readStorage, seedStorage } from './storage';
+import { readStorage } from './storage';
+import { closeNotice, expect, openSignedIn, sandbox, stack, test, topRoute } from './support';
 
 const AMARA = 'amara@quorin.test';
-const SIGNED_IN = { logged: 'true', '2fa': 'email', '2fa_status': 'true', kyc_status: 'true', email: AMARA };
 
 async function openWallet(page: Page, secure: Record<string, string> = {}, beforeTab?: () => Promise<unknown>) {
-  await seedStorage(page, { keyValue: SIGNED_IN, secure: { token: 'demo-token-amara', ...secure } });
-  await page.goto('/root');
+  await openSignedIn(page, '/root', { secure });
   await expect(page.getByTestId('home')).toBeVisible();
   await beforeTab?.();
   await page.getByTestId('root-tab-wallet').click();
@@ -20,15 +18,7 @@ async function openWallet(page: Page, secure: Record<string, string> = {}, befor
 
 const rows = (page: Page) => page.getByTestId('wallet-row');
 const coins = (page: Page) => rows(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-coin')));
-const stack = (page: Page) => page.evaluate(() => window.__quorinNav?.stack() ?? []);
 const balanceCalls = async () => (await sandbox.journal('walletbalance')).length;
-
-async function closeNotice(page: Page, text: string) {
-  const notice = page.getByText(text, { exact: true });
-  await expect(notice).toBeVisible();
-  await notice.click();
-  await expect(notice).toBeHidden();
-}
 
 const CACHED =
   '[{"coin":"BTC","name":"Bitcoin","type":"crypto","image":"/static/coins/btc.svg","balance":9.0,"estimated":99.0},' +
@@ -118,8 +108,7 @@ test('naira details show two decimals and only Deposit, which opens the deposit 
   await expect(page.getByTestId('wallet-detail-total')).toHaveText('250,000.00');
   await expect(page.getByTestId('wallet-detail-withdraw')).toHaveCount(0);
   await page.getByTestId('wallet-detail-deposit').click();
-  const top = await page.evaluate(() => (window.__quorinNav as unknown as { top(): { name: string; args: unknown } }).top());
-  expect(top).toEqual({ name: '/deposit', args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' } });
+  expect(await topRoute(page)).toEqual({ name: '/deposit', args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' } });
 });
 
 test('back from the deposit screen runs one full load; a failing one says so and keeps the rows', async ({ page }) => {
@@ -128,8 +117,7 @@ test('back from the deposit screen runs one full load; a failing one says so and
   await sandbox.clearJournal();
   await page.getByTestId('wallet-deposit').click();
   await expect.poll(() => stack(page)).toEqual(['/root', '/deposit']);
-  const top = await page.evaluate(() => (window.__quorinNav as unknown as { top(): { args: unknown } }).top().args);
-  expect(top).toEqual({ from: 'wallet' });
+  expect((await topRoute(page))?.args).toEqual({ from: 'wallet' });
   await sandbox.fault({ endpoint: 'walletbalance', mode: 'status', status: 500, envelope: false });
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/root']);
