@@ -2,13 +2,14 @@
 // (deposits, withdrawals), and the chosen list as cards.
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
+import { CardWatermark } from '../../utils/card_watermark';
 import { FormField } from '../../utils/entry_frame';
 import { useTexts } from '../../utils/localizations';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
-import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
+import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { asText } from '../../utils/values';
 import { useTabLife } from '../root/tab_life';
 import { depositLines, tradeLines, withdrawLines, type CardLine } from './history_lines';
@@ -146,13 +147,7 @@ function HistoryCard({ lines, light }: { lines: CardLine[]; light: boolean }) {
   const color = AppColors.text(light);
   return (
     <div className="history-card" data-testid="history-card">
-      <TintedIcon
-        src={pic(light ? 'bgs-and-images/quorin-logo-copyright-l.svg' : 'bgs-and-images/quorin-logo-copyright-d.svg')}
-        color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
-        width="auto"
-        height="auto"
-        style={{ position: 'absolute', top: 0, bottom: 0, left: 100, right: 100, pointerEvents: 'none' }}
-      />
+      <CardWatermark light={light} />
       {lines.map((line) => (
         <div key={line.label} className={line.stacked ? 'history-line history-line-stacked' : 'history-line'} data-line={line.label}>
           <AppTexts text={t(line.label)} font="regular" size={16} color={color} />

@@ -4,7 +4,8 @@ import { useTexts } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
-import { AppColors, pic, useTheme } from '../../utils/theme';
+import { CardWatermark } from '../../utils/card_watermark';
+import { AppColors, useTheme } from '../../utils/theme';
 import type { TicketData, TicketField } from './support_data';
 import { SupportModel } from './support_model';
 import './support.css';
@@ -79,23 +80,7 @@ function TicketCard({ ticket, onPress }: { ticket: TicketData; onPress: () => vo
         overflow: 'hidden',
       }}
     >
-      <img
-        src={pic('bgs-and-images/logo-watermark.svg')}
-        alt=""
-        aria-hidden
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: 100,
-          width: 'calc(100% - 200px)',
-          height: '100%',
-          objectFit: 'contain',
-          opacity: isLight ? 0.38 : 0.3,
-          filter: isLight ? 'brightness(0)' : 'brightness(0) invert(1)',
-          pointerEvents: 'none',
-        }}
-      />
+      <CardWatermark light={isLight} />
       <div style={{ position: 'relative' }}>
         {line('subject', ticket.subject, true)}
         {line('message', ticket.message)}
