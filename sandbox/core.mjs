@@ -125,6 +125,16 @@ function send(req, res, reply) {
   res.end(body);
 }
 
+/**
+ * Starts a reply and drops the connection in the middle of it. Some bytes go out first: a
+ * browser sends a POST again by itself when a kept-alive connection closes before any byte.
+ */
+function cutOff(req, res) {
+  res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+  res.write('{"success":');
+  setTimeout(() => req.socket.destroy(), 20);
+}
+
 function readBody(req) {
   return new Promise((resolvePromise, reject) => {
     const chunks = [];
@@ -421,7 +431,7 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
       }
     }
     // The write went through; only its answer is lost on the way back.
-    if (fault === 'close-after') req.socket.destroy();
+    if (fault === 'close-after') cutOff(req, res);
     else send(req, res, reply);
   }
 

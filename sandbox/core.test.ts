@@ -117,12 +117,13 @@ describe('the sandbox', () => {
   it('runs the handler and then drops the connection with the fault close-after', async () => {
     const amara = { Authorization: 'Bearer demo-token-amara' };
     await control('fault', { endpoint: 'bump', mode: 'close-after', times: 1 });
-    const lost = await post('/api/bump', {}, amara).then(() => 'answered', () => 'no answer');
+    // The answer starts (so no browser sends the request again) but never completes.
+    const lost = await post('/api/bump', {}, amara).then((r) => r.text()).then(() => 'answered', () => 'no answer');
     expect(lost).toBe('no answer');
     expect((await control('account?email=amara@quorin.test')).account.bumps).toBe(1);
     // An expired session is still refused, and its answer lost the same way.
     await control('fault', { endpoint: 'bump', mode: 'close-after', times: 1 });
-    expect(await post('/api/bump', {}).then(() => 'answered', () => 'no answer')).toBe('no answer');
+    expect(await post('/api/bump', {}).then((r) => r.text()).then(() => 'answered', () => 'no answer')).toBe('no answer');
     expect(await (await post('/api/bump', {}, amara)).json()).toMatchObject({ success: true, message: 'bumped' });
     expect((await control('account?email=amara@quorin.test')).account.bumps).toBe(2);
   });

@@ -1,5 +1,9 @@
-// Trading desk endpoints: the fee list ("gettradepairlist"). Fees are per cent figures, per
-// pair, from state.lists.tradeFees (POST /control/seed {"lists": {"tradeFees": [...]}}).
+// Trading desk endpoints: the fee list ("gettradepairlist"), the four orders and the four
+// percentage fills. Fees are per cent figures, per pair, from state.lists.tradeFees
+// (POST /control/seed {"lists": {"tradeFees": [...]}}). Balances are decimal texts on the
+// account; a limit order rests in state.openOrders and reserves its funds, a market order fills
+// at the pair's list price at once.
+import Decimal from 'decimal.js';
 import { num } from '../core.mjs';
 
 // [base, quote, base maker, base taker, quote maker, quote taker] in per cent. QRN/NGN has no
@@ -15,6 +19,10 @@ const FEES = [
 ];
 
 export function seed(state) {
+  state.openOrders = [];
+  state.nextTradeId = 1001;
+  // POST /control/seed {"fillNumbers": true}: fill figures as JSON numbers instead of texts.
+  state.fillNumbers = false;
   state.lists.tradeFees = FEES.map(([pairone, pairtwo, oneMaker, oneTaker, twoMaker, twoTaker]) => ({
     pairone,
     pairtwo,
@@ -41,6 +49,137 @@ function feeItem(fee, index) {
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Orders and fills
+
+const AMOUNT = /^(0|[1-9][0-9]*)(\.[0-9]+)?$/;
+const LIMIT = new Decimal('100000000');
+
+/** A positive decimal of at most 8 integer digits, or the customer's message. */
+function figure(text, what) {
+  const value = typeof text === 'string' ? text.trim() : '';
+  if (value === '') return { error: `Please enter the ${what}` };
+  if (!AMOUNT.test(value)) return { error: `Please enter a valid ${what}` };
+  const d = new Decimal(value);
+  if (d.isZero()) return { error: `The ${what} must be greater than zero` };
+  if (d.gte(LIMIT)) return { error: `The ${what} is too large` };
+  return { value: d };
+}
+
+const fixed = (d) => d.toDecimalPlaces(8, Decimal.ROUND_DOWN).toFixed(8);
+const balanceOf = (account, coin) => {
+  const text = account.balances?.[coin];
+  try {
+    return new Decimal(text ?? '0');
+  } catch {
+    return new Decimal(0);
+  }
+};
+const setBalance = (account, coin, d) => {
+  account.balances = { ...account.balances, [coin]: fixed(d) };
+};
+
+const pairOf = (state, one, two) => (state.pairs ?? []).find((p) => p.pairone === one && p.pairtwo === two);
+
+function feeOf(state, pair, key) {
+  const entry = (state.lists.tradeFees ?? []).find((f) => f.pairone === pair.pairone && f.pairtwo === pair.pairtwo);
+  try {
+    return new Decimal(entry?.[key] ?? '0');
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+function stamp() {
+  return new Date().toISOString().replace('T', ' ').slice(0, 19);
+}
+
+/** One order: checks, then a resting limit order or a filled market order. */
+function order(ctx, side, limit) {
+  if (!ctx.account) return ctx.expired();
+  const body = ctx.body ?? {};
+  const pair = pairOf(ctx.state, body.coinone, body.cointwo);
+  if (!pair) return ctx.fail('Unknown trading pair');
+  const amount = figure(limit ? body[`${side}volume`] : body[`${side}marketvolume`], 'amount');
+  if (amount.error) return ctx.fail(amount.error);
+  let price;
+  if (limit) {
+    const p = figure(body[`${side}price`], 'price');
+    if (p.error) return ctx.fail(p.error);
+    price = p.value;
+  } else {
+    price = new Decimal(String(pair.price));
+  }
+  const account = ctx.account;
+  const total = amount.value.times(price);
+  const one = pair.pairone;
+  const two = pair.pairtwo;
+  if (side === 'buy' && balanceOf(account, two).lt(total)) return ctx.fail(`Insufficient ${two} balance`);
+  if (side === 'sell' && balanceOf(account, one).lt(amount.value)) return ctx.fail(`Insufficient ${one} balance`);
+  if (limit) {
+    // The funds the order needs are held until it fills or is cancelled.
+    if (side === 'buy') setBalance(account, two, balanceOf(account, two).minus(total));
+    else setBalance(account, one, balanceOf(account, one).minus(amount.value));
+    const fee = total.times(feeOf(ctx.state, pair, side === 'buy' ? 'pairtwo_maker' : 'pairone_maker')).dividedBy(100);
+    ctx.state.openOrders.push({
+      tradeid: String(ctx.state.nextTradeId++),
+      email: account.email,
+      pair: `${one}/${two}`,
+      type: side === 'buy' ? 'Buy' : 'SELL',
+      ordertype: 'Limit',
+      date: stamp(),
+      price: fixed(price),
+      quantity: fixed(amount.value),
+      fee: fixed(fee),
+      total: fixed(total),
+    });
+    return ctx.ok(`${side === 'buy' ? 'Buy' : 'Sell'} limit order placed successfully`);
+  }
+  if (side === 'buy') {
+    setBalance(account, two, balanceOf(account, two).minus(total));
+    setBalance(account, one, balanceOf(account, one).plus(amount.value));
+  } else {
+    setBalance(account, one, balanceOf(account, one).minus(amount.value));
+    setBalance(account, two, balanceOf(account, two).plus(total));
+  }
+  return ctx.ok(`${side === 'buy' ? 'Buy' : 'Sell'} market order filled at ${fixed(price)} ${two}`);
+}
+
+/** A percentage fill: the amount and total that part of the balance buys or sells. */
+function fill(ctx, side, limit) {
+  if (!ctx.account) return ctx.expired();
+  const body = ctx.body ?? {};
+  const pair = (ctx.state.pairs ?? []).find((p) => String(p.pairid) === String(body.pair ?? ''));
+  if (!pair) return ctx.fail('Unknown trading pair');
+  const percentage = ['25', '50', '75', '100'].includes(body.percentage) ? new Decimal(body.percentage) : null;
+  if (!percentage) return ctx.fail('Unknown percentage');
+  let price;
+  if (limit) {
+    const p = figure(body.price, 'price');
+    if (p.error) return ctx.fail(p.error);
+    price = p.value;
+  } else {
+    price = new Decimal(String(pair.price));
+  }
+  const account = ctx.account;
+  const share = percentage.dividedBy(100);
+  const amount =
+    side === 'buy'
+      ? balanceOf(account, pair.pairtwo).times(share).dividedBy(price).toDecimalPlaces(8, Decimal.ROUND_DOWN)
+      : balanceOf(account, pair.pairone).times(share).toDecimalPlaces(8, Decimal.ROUND_DOWN);
+  const total = amount.times(price);
+  const write = (d) => (ctx.state.fillNumbers ? num(fixed(d).replace(/\.?0+$/, '') || '0') : fixed(d));
+  return ctx.ok('Volume calculated', { amount: write(amount), total: write(total) });
+}
+
 export const handlers = {
   gettradepairlist: (ctx) => refused(ctx) ?? ctx.ok('Trade pair list', { market: (ctx.state.lists.tradeFees ?? []).map(feeItem) }),
+  postbuylimit: (ctx) => order(ctx, 'buy', true),
+  postselllimit: (ctx) => order(ctx, 'sell', true),
+  postbuymarket: (ctx) => order(ctx, 'buy', false),
+  postsellmarket: (ctx) => order(ctx, 'sell', false),
+  fillbuylimitvolume: (ctx) => fill(ctx, 'buy', true),
+  fillselllimitvolume: (ctx) => fill(ctx, 'sell', true),
+  fillbuymarketvolume: (ctx) => fill(ctx, 'buy', false),
+  fillsellmarketvolume: (ctx) => fill(ctx, 'sell', false),
 };

@@ -166,3 +166,149 @@ describe('the reload of a pair', () => {
     expect([model.coin1Bal, model.coin2Bal, notices()]).toEqual([1.5, 10, []]);
   });
 });
+
+describe('orders', () => {
+  const typed = (price: string, amount: string) => {
+    model.priceController = price;
+    model.amountController = amount;
+    model.totalController = 'x';
+  };
+
+  it.each([
+    ['Limit', true, 'postbuylimit', [['coinone', 'BTC'], ['cointwo', 'USDT'], ['buyprice', '40000.'], ['buyvolume', '0.5']]],
+    ['Limit', false, 'postselllimit', [['coinone', 'BTC'], ['cointwo', 'USDT'], ['sellprice', '40000.'], ['sellvolume', '0.5']]],
+    ['Market', true, 'postbuymarket', [['coinone', 'BTC'], ['cointwo', 'USDT'], ['buymarketvolume', '0.5']]],
+    ['Market', false, 'postsellmarket', [['coinone', 'BTC'], ['cointwo', 'USDT'], ['sellmarketvolume', '0.5']]],
+    ['limit', true, 'postbuymarket', [['coinone', 'BTC'], ['cointwo', 'USDT'], ['buymarketvolume', '0.5']]],
+  ])('%s on the %s side goes to %s with the fields as typed', async (type, buy, endpoint, parts) => {
+    await openDesk();
+    model.orderTypeController = type;
+    model.setBuy(buy);
+    typed('40000.', '0.5');
+    model.submit();
+    expect(api.open(endpoint)?.body).toEqual(parts);
+    expect(model.isLoading).toBe(true);
+  });
+
+  it('sends empty fields as they are, one order per press', async () => {
+    await openDesk();
+    typed('', '');
+    model.submit();
+    model.submit();
+    expect(api.calls.filter((c) => c.endpoint === 'postbuylimit').map((c) => c.body)).toEqual([
+      [['coinone', 'BTC'], ['cointwo', 'USDT'], ['buyprice', ''], ['buyvolume', '']],
+    ]);
+  });
+
+  it('a success clears amount and total (a market order the price too), then reloads the pair', async () => {
+    await openDesk();
+    typed('40000', '0.5');
+    model.submit();
+    await api.answer('postbuylimit', ok('', 'Order placed'));
+    expect([model.priceController, model.amountController, model.totalController]).toEqual(['40000', '', '']);
+    expect(notices()).toEqual([['success', 'Order placed', 2, 3000]]);
+    // The tab's buy limit order writes its four values, then the reply.
+    expect(lines.slice(-5)).toEqual(['BTC', 'USDT', '40000', '0.5', ' Buy response ==>{"success":true,"message":"Order placed","result":""}']);
+    expect(api.open('marketpair')).toBeUndefined();
+    AppNotices.closeTop();
+    expect(api.open('marketpair')).toBeDefined();
+    await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
+
+    model.chooseOrderType('Market');
+    model.amountController = '1';
+    model.submit();
+    await api.answer('postbuymarket', ok('', 'Filled'));
+    expect([model.priceController, model.amountController]).toEqual(['', '']);
+    expect(lines.at(-1)).toBe('coinone: BTC, cointwo: USDT, buymarketvolume: 1');
+  });
+
+  it('a refusal stays until dismissed, keeps the form and reloads nothing; an expired token then opens "/login"', async () => {
+    await openDesk();
+    typed('40000', '5');
+    model.submit();
+    await api.answer('postbuylimit', refused('Insufficient USDT balance'));
+    expect(notices()).toEqual([['info', 'Insufficient USDT balance', 5, null]]);
+    expect([model.priceController, model.amountController, model.totalController]).toEqual(['40000', '5', 'x']);
+    AppNotices.closeTop();
+    expect(api.open('marketpair')).toBeUndefined();
+    model.submit();
+    await api.answer('postbuylimit', refused('Token has Expired'));
+    AppNotices.closeTop();
+    expect(AppNavigator.stack()).toEqual(['/login']);
+  });
+
+  it.each([[CONNECTION], ['Internal server error']])('"%s" is shown, never repeated, and the balances are read again', async (failure) => {
+    await openDesk();
+    typed('40000', '5');
+    model.submit();
+    await api.answer('postbuylimit', { fail: failure });
+    await new Promise((r) => setTimeout(r, 600));
+    expect(notices()).toEqual([['error', failure, 10, 3000]]);
+    expect(api.calls.filter((c) => c.endpoint === 'postbuylimit')).toHaveLength(1);
+    expect(api.open('marketpair')).toBeDefined();
+    expect([model.priceController, model.amountController]).toEqual(['40000', '5']);
+  });
+
+  it('after the desk closed, a reply reloads nothing', async () => {
+    await openDesk();
+    model.submit();
+    model.dispose();
+    await api.answer('postbuylimit', { fail: CONNECTION });
+    expect(api.open('marketpair')).toBeUndefined();
+  });
+});
+
+describe('percentage fills', () => {
+  it.each([
+    ['Limit', true, 'fillbuylimitvolume', [['price', '40000'], ['pair', 'BTCUSDT-id'], ['percentage', '25']]],
+    ['Limit', false, 'fillselllimitvolume', [['price', '40000'], ['pair', 'BTCUSDT-id'], ['percentage', '25']]],
+    ['Market', true, 'fillbuymarketvolume', [['pair', 'BTCUSDT-id'], ['percentage', '25']]],
+    ['Market', false, 'fillsellmarketvolume', [['pair', 'BTCUSDT-id'], ['percentage', '25']]],
+  ])('%s on the %s side asks %s', async (type, buy, endpoint, parts) => {
+    await openDesk();
+    model.orderTypeController = type;
+    model.priceController = '40000';
+    model.setBuy(buy);
+    void model.percent('25');
+    expect(api.open(endpoint)?.body).toEqual(parts);
+  });
+
+  it.each([
+    [{ amount: '0.50000000', total: '20000.00000000' }, ['0.50000000', '20000.00000000']],
+    [{ amount: 0.5, total: 2 }, ['0.5', '2']],
+    [{ amount: '0.123456789012345678', total: '1.10' }, ['0.123456789012345678', '1.10']],
+    [{ total: '1.10' }, ['', '1.10']],
+  ])('the figures of %j go in as received', async (result, fields) => {
+    await openDesk();
+    void model.percent('50');
+    await api.answer('fillbuylimitvolume', ok(result));
+    expect([model.amountController, model.totalController]).toEqual(fields);
+  });
+
+  it.each([
+    ['Limit', 'fillbuylimitvolume', ['7', 'x']],
+    ['Market', 'fillbuymarketvolume', ['', '']],
+  ])('a refused %s fill shows nothing and leaves %j', async (type, endpoint, fields) => {
+    await openDesk();
+    model.orderTypeController = type;
+    model.amountController = '7';
+    model.totalController = 'x';
+    void model.percent('50');
+    await api.answer(endpoint, refused('Enter a valid price'));
+    expect([model.amountController, model.totalController, notices()]).toEqual([...fields, []]);
+  });
+
+  it('a fill for a pair no longer selected changes nothing; an expired token still leads to "/login"', async () => {
+    await openDesk();
+    void model.percent('50');
+    model.refresh();
+    await vi.waitFor(() => expect(api.open('marketpair')).toBeDefined());
+    await api.answer('marketpair', pairList(pairEntry('ETH', 'USDT')));
+    await api.answer('fillbuylimitvolume', ok({ amount: '1', total: '2' }));
+    expect(model.amountController).toBe('');
+    void model.percent('50');
+    await api.answer('fillbuylimitvolume', refused('Token has Expired'));
+    AppNotices.closeTop();
+    expect(AppNavigator.stack()).toEqual(['/login']);
+  });
+});

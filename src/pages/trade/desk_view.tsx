@@ -12,7 +12,7 @@ import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { splitPair } from '../chart/chart_pages';
 import type { DeskModel, FieldName } from './desk_model';
-import { MARKET, MARKET_PRICE, feeText, numberText } from './trade_form';
+import { MARKET, feeText, numberText } from './trade_form';
 
 const MARGIN = 20;
 const formatter = new AppFormatters(new CryptoValidator());
@@ -136,7 +136,7 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
         />
       )}
       {model.orderTypeController === MARKET && (
-        <AmountField id={fieldId('price')} label={`${t('price')} (${two})`} required value={MARKET_PRICE} readOnly light={isLight} testId="desk-price" />
+        <AmountField id={fieldId('price')} label={`${t('price')} (${two})`} required value={model.priceController} readOnly light={isLight} testId="desk-price" />
       )}
       <AmountField
         id={fieldId('amount')}

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from './core.mjs';
+
+let sandbox: Sandbox;
+let base: string;
+const TOKEN = 'demo-token-amara';
+
+beforeAll(async () => {
+  sandbox = await createSandbox();
+  base = `http://127.0.0.1:${await sandbox.listen(0)}`;
+});
+afterAll(() => sandbox.close());
+beforeEach(() => control('reset'));
+
+async function control(name: string, body: unknown = {}) {
+  return (await fetch(`${base}/control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
+}
+
+async function multipart(endpoint: string, parts: Record<string, string>, token = TOKEN) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(parts)) form.append(k, v);
+  const response = await fetch(`${base}/api/${endpoint}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return { status: response.status, text: await response.text() };
+}
+
+const balances = async () =>
+  ((await (await fetch(`${base}/control/account?email=amara@quorin.test`)).json()) as { account: { balances: Record<string, string> } }).account.balances;
+
+describe('orders', () => {
+  it.each([
+    ['postbuylimit', { coinone: 'BTC', cointwo: 'USDT', buyprice: '40000', buyvolume: '' }, 'Please enter the amount'],
+    ['postbuylimit', { coinone: 'BTC', cointwo: 'USDT', buyprice: '0', buyvolume: '1' }, 'The price must be greater than zero'],
+    ['postselllimit', { coinone: 'BTC', cointwo: 'USDT', sellprice: '1e5', sellvolume: '0.1' }, 'Please enter a valid price'],
+    ['postbuymarket', { coinone: 'BTC', cointwo: 'USDT', buymarketvolume: '123456789' }, 'The amount is too large'],
+    ['postsellmarket', { coinone: 'XXX', cointwo: 'USDT', sellmarketvolume: '1' }, 'Unknown trading pair'],
+    ['postbuylimit', { coinone: 'BTC', cointwo: 'USDT', buyprice: '40000', buyvolume: '1' }, 'Insufficient USDT balance'],
+  ])('%s with %j is refused: %s', async (endpoint, parts, message) => {
+    const reply = JSON.parse((await multipart(endpoint, parts)).text);
+    expect(reply).toMatchObject({ success: false, message });
+  });
+
+  it('a limit buy rests and holds its funds; a market sell fills at the list price', async () => {
+    expect(JSON.parse((await multipart('postbuylimit', { coinone: 'BTC', cointwo: 'USDT', buyprice: '40000', buyvolume: '0.01' })).text).success).toBe(true);
+    expect((await balances()).USDT).toBe('1120.45000000');
+    expect(JSON.parse((await multipart('postsellmarket', { coinone: 'BTC', cointwo: 'USDT', sellmarketvolume: '0.0345' })).text).success).toBe(true);
+    const after = await balances();
+    expect([after.BTC, after.USDT]).toEqual(['0.00000000', '2612.62226500']);
+  });
+
+  it('an expired session is refused; "close-after" stores the order and cuts the reply off', async () => {
+    await control('expire', { email: 'amara@quorin.test' });
+    expect((await multipart('postbuymarket', { coinone: 'BTC', cointwo: 'USDT', buymarketvolume: '0.001' })).status).toBe(401);
+    await control('reset');
+    await control('fault', { endpoint: 'postbuylimit', mode: 'close-after', times: 1 });
+    await expect(multipart('postbuylimit', { coinone: 'BTC', cointwo: 'USDT', buyprice: '40000', buyvolume: '0.01' })).rejects.toThrow();
+    expect((await balances()).USDT).toBe('1120.45000000');
+  });
+});
+
+describe('percentage fills', () => {
+  it.each([
+    ['fillbuylimitvolume', { price: '40000', pair: '1', percentage: '50' }, { amount: '0.01900562', total: '760.22480000' }],
+    ['fillselllimitvolume', { price: '40000', pair: '1', percentage: '100' }, { amount: '0.03450000', total: '1380.00000000' }],
+    ['fillsellmarketvolume', { pair: '1', percentage: '25' }, { amount: '0.00862500', total: '373.04306625' }],
+  ])('%s %j', async (endpoint, parts, result) => {
+    expect(JSON.parse((await multipart(endpoint, parts)).text)).toMatchObject({ success: true, result });
+  });
+
+  it('refuses a limit fill without a price, and writes numbers on request', async () => {
+    expect(JSON.parse((await multipart('fillbuylimitvolume', { price: '', pair: '1', percentage: '50' })).text).success).toBe(false);
+    await control('seed', { fillNumbers: true });
+    expect((await multipart('fillselllimitvolume', { price: '2', pair: '1', percentage: '100' })).text).toContain('"amount":0.0345,"total":0.069');
+  });
+});
