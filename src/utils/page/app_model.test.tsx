@@ -270,4 +270,44 @@ describe('a closed screen', () => {
     await act(() => pending);
     expect(AppNotices.current()).toHaveLength(0);
   });
+
+  const EXPIRED = { success: false, message: 'Token has Expired' };
+  const REFUSED = { success: false, message: 'Nothing to show' };
+  const DONE = { success: true, message: 'KYC submitted', result: '' };
+
+  it.each([
+    // [case, reply, options, screen closed before the reply, notice shown, stack once it closes]
+    ['expired, screen open, background read', EXPIRED, { kind: 'read', infoNotice: 'expired' }, false, 'Token has Expired', ['/login']],
+    ['another refusal, background read', REFUSED, { kind: 'read', infoNotice: 'expired' }, false, null, ['/root', '/wallet']],
+    ['expired, screen closed', EXPIRED, { kind: 'read' }, true, 'Token has Expired', ['/login']],
+    ['expired, screen closed, background read', EXPIRED, { kind: 'read', infoNotice: 'expired' }, true, 'Token has Expired', ['/login']],
+    ['expired, the sign-in opting out', EXPIRED, { kind: 'read', expiredFollowUp: false }, true, null, ['/root', '/wallet']],
+    ['another refusal, screen closed', REFUSED, { kind: 'read' }, true, null, ['/root', '/wallet']],
+    ['a success, screen closed', DONE, {}, true, null, ['/root', '/wallet']],
+    ['a success shown when closed', DONE, { successNotice: { whenClosed: true } }, true, 'KYC submitted', ['/root', '/wallet']],
+  ] as const)('%s', async (_case, body, options, closed, shown, stack) => {
+    const model = new ProbeModel(await endpointWith(reply(body)));
+    openScreens('/root', '/wallet');
+    const followUp = vi.fn();
+    const look = 'successNotice' in options ? { successNotice: { ...options.successNotice, followUp } } : {};
+    const pending = model.act({ ...options, ...look } as Partial<ActionOptions>);
+    if (closed) model.dispose();
+    await act(() => pending);
+    expect(AppNotices.current().map((n) => n.body)).toEqual(shown === null ? [] : [shown]);
+    if (shown !== null) await closeNoticeByTap();
+    expect(AppNavigator.stack()).toEqual(stack);
+    // A closed screen's own follow-up never runs.
+    expect(followUp).not.toHaveBeenCalled();
+  });
+
+  it('drops the follow-up of a screen that closed while its notice showed, but not the way to sign-in', async () => {
+    const model = new ProbeModel(await endpointWith(reply(EXPIRED)));
+    openScreens('/root', '/bankDetail');
+    const followUp = vi.fn();
+    await act(() => model.act({ infoNotice: { followUp } }));
+    model.dispose();
+    await closeNoticeByTap();
+    expect(followUp).not.toHaveBeenCalled();
+    expect(AppNavigator.stack()).toEqual(['/login']);
+  });
 });

@@ -27,10 +27,18 @@ export interface ActionOptions {
   name?: string;
   /** The action's own work on a successful reply (throwing counts as a failure). */
   onSuccess?: (reply: ApiReply) => void | Promise<void>;
-  /** The success notice with the reply's "message"; writes show one unless false, reads only when given. */
-  successNotice?: false | ({ followUp?: () => void } & NoticeLook);
-  /** The information notice of an unsuccessful reply; shown unless false. */
-  infoNotice?: false | ({ followUp?: () => void } & NoticeLook);
+  /**
+   * The success notice with the reply's "message"; writes show one unless false, reads only
+   * when given. `whenClosed`: it shows even when the screen has closed meanwhile (the success
+   * of a submit that itself leaves the screen), without its follow-up.
+   */
+  successNotice?: false | ({ followUp?: () => void; whenClosed?: boolean } & NoticeLook);
+  /**
+   * The information notice of an unsuccessful reply; shown unless false. 'expired': only
+   * "Token has Expired" shows (with its way to "/login"), any other refusal stays silent (a
+   * background read).
+   */
+  infoNotice?: false | 'expired' | ({ followUp?: () => void } & NoticeLook);
   /** Work on an unsuccessful reply, besides the information notice. */
   onInfo?: (reply: ApiReply) => void;
   /** "Token has Expired" leads to "/login" when its notice closes; false for sign-in, its code check and registration. */
@@ -149,25 +157,38 @@ export class AppModel {
         return this.failed(options, text);
       }
       const notice = options.successNotice ?? (options.kind === 'write' ? {} : false);
-      if (notice !== false && !this.closed) {
-        const { followUp, ...look } = notice;
-        void AppNotices.success(reply.message, { ...look, followUp });
+      if (notice !== false && (!this.closed || notice.whenClosed)) {
+        const { followUp, whenClosed: _, ...look } = notice;
+        void AppNotices.success(reply.message, { ...look, followUp: this.whileOpen(followUp) });
       }
       return 'success';
     }
     options.onInfo?.(reply);
-    if (options.infoNotice !== false && !this.closed) {
-      const { followUp, ...look } = options.infoNotice ?? {};
-      const expired = options.expiredFollowUp !== false && reply.message === EXPIRED_TOKEN_MESSAGE;
+    const notice = options.infoNotice;
+    const expired = options.expiredFollowUp !== false && reply.message === EXPIRED_TOKEN_MESSAGE;
+    // "Token has Expired" is never silent, not even for a screen that has closed meanwhile:
+    // the customer must learn why the next screen will ask them to sign in again.
+    const shown = notice !== false && (expired || (notice !== 'expired' && !this.closed));
+    if (shown) {
+      const { followUp, ...look } = typeof notice === 'object' ? notice : {};
+      const own = this.whileOpen(followUp);
       void AppNotices.info(reply.message, {
         ...look,
         followUp: () => {
-          followUp?.();
+          own?.();
           if (expired) AppNavigator.clear('/login');
         },
       });
     }
     return 'info';
+  }
+
+  /** A notice's follow-up that does nothing once the screen has closed (no request, screen or sheet). */
+  private whileOpen(followUp: (() => void) | undefined): (() => void) | undefined {
+    if (!followUp) return undefined;
+    return () => {
+      if (!this.closed) followUp();
+    };
   }
 
   private failed(options: ActionOptions, text: string): ActionOutcome {
