@@ -1,11 +1,12 @@
-// The full-screen loading overlay: a grey layer with three bouncing dots that takes every
-// tap and the back button while it shows.
+// The loading overlay: a grey layer with three bouncing dots that takes every tap and the
+// system back button while it shows. It covers the whole screen, or with `cover="body"` only
+// the box it is placed in (a screen's body below its app bar, whose back control stays usable).
 import { useEffect, type ReactNode } from 'react';
 import { pushBackLayer } from '../routes';
 import { sw } from '../scale';
 import { useTheme } from '../theme';
 
-export function LoaderOverlay({ show, children }: { show: boolean; children?: ReactNode }) {
+export function LoaderOverlay({ show, children, cover = 'screen' }: { show: boolean; children?: ReactNode; cover?: 'screen' | 'body' }) {
   const { isLight } = useTheme();
   useEffect(() => {
     if (!show) return;
@@ -22,15 +23,16 @@ export function LoaderOverlay({ show, children }: { show: boolean; children?: Re
       {show && (
         <div
           data-testid="loader-overlay"
+          data-cover={cover}
           role="progressbar"
           aria-busy="true"
           onClick={swallow}
           onPointerDown={swallow}
           onTouchStart={(event) => event.stopPropagation()}
           style={{
-            position: 'fixed',
+            position: cover === 'screen' ? 'fixed' : 'absolute',
             inset: 0,
-            zIndex: 29000,
+            zIndex: cover === 'screen' ? 29000 : 2,
             background: `rgba(128, 128, 128, ${isLight ? 0.5 : 0.2})`,
             display: 'flex',
             alignItems: 'center',

@@ -43,4 +43,20 @@ describe('the secondary screen frame', () => {
     expect(screen.getByRole('banner').style.background).toBe(bar);
     expect(screen.getByTestId('loader-overlay')).toBeTruthy();
   });
+
+  it('an overlay below the bar leaves the bar and its back control uncovered', () => {
+    const onBack = vi.fn();
+    renderScreen(
+      <SecondaryFrame titleKey="success" loading loaderCovers="body" onBack={onBack}>
+        body
+      </SecondaryFrame>,
+    );
+    const overlay = screen.getByTestId('loader-overlay');
+    // An absolute layer covers its own box only: that box must not hold the app bar.
+    expect(overlay.style.position).toBe('absolute');
+    expect(overlay.parentElement?.contains(screen.getByRole('banner'))).toBe(false);
+    expect(screen.getByText('body')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });

@@ -15,8 +15,13 @@ export interface SecondaryFrameProps {
   title?: string;
   /** The back icon; closes the screen with no result unless given. */
   onBack?: () => void;
-  /** Shows the loading overlay over the body. */
+  /** Shows the loading overlay. */
   loading?: boolean;
+  /**
+   * 'screen' (the default): the overlay covers the whole screen. 'body': it covers the body
+   * only, so the app bar's back control still closes the screen while it loads.
+   */
+  loaderCovers?: 'screen' | 'body';
   /** Extra content at the right of the app bar, before the back icon. */
   actions?: ReactNode;
   /** A picture before the title (a coin's), the two centred in the bar. */
@@ -38,7 +43,7 @@ export function BackIcon({ onPress, color = '#FFFFFF' }: { onPress: () => void; 
   );
 }
 
-export function SecondaryFrame({ titleKey, title, onBack, loading = false, actions, titlePicture, children }: SecondaryFrameProps) {
+export function SecondaryFrame({ titleKey, title, onBack, loading = false, loaderCovers = 'screen', actions, titlePicture, children }: SecondaryFrameProps) {
   const t = useTexts();
   const { isLight } = useTheme();
   const bar = AppColors.bar(isLight);
@@ -65,8 +70,11 @@ export function SecondaryFrame({ titleKey, title, onBack, loading = false, actio
           {actions}
           <BackIcon onPress={back} />
         </header>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-          <LoaderOverlay show={loading}>{children}</LoaderOverlay>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+            {loaderCovers === 'screen' ? <LoaderOverlay show={loading}>{children}</LoaderOverlay> : children}
+          </div>
+          {loaderCovers === 'body' && <LoaderOverlay show={loading} cover="body" />}
         </div>
       </div>
     </div>
