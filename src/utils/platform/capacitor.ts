@@ -2,7 +2,7 @@
 // plain browser APIs) in the browser.
 import { App } from '@capacitor/app';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
-import { Camera } from '@capacitor/camera';
+import { Camera, CameraDirection, type CameraPermissionState } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
@@ -21,6 +21,8 @@ import type {
   KeyValueStore,
   OrientationPort,
   OsName,
+  PermissionState,
+  PermissionsPort,
   Platform,
   SecureStore,
   StorePort,
@@ -152,7 +154,7 @@ export function capacitorCamera(): CameraPort {
       if (!Capacitor.isNativePlatform()) return webPicker(source, QUALITY);
       try {
         const result = source === 'camera'
-          ? await Camera.takePhoto({ quality: QUALITY })
+          ? await Camera.takePhoto({ quality: QUALITY, cameraDirection: CameraDirection.Rear })
           : (await Camera.chooseFromGallery({ quality: QUALITY })).results[0];
         if (!result?.webPath) return null;
         const blob = await (await fetch(result.webPath)).blob();
@@ -161,6 +163,37 @@ export function capacitorCamera(): CameraPort {
       } catch {
         // Cancelled, or the permission was refused.
         return null;
+      }
+    },
+  };
+}
+
+function permissionState(state: CameraPermissionState): PermissionState {
+  if (state === 'granted' || state === 'limited' || state === 'denied') return state;
+  return 'not-asked';
+}
+
+/**
+ * The camera plugin's permissions on a phone. A browser has no such permission (its file
+ * chooser and camera prompt are its own), so there both count as granted.
+ */
+export function capacitorPermissions(): PermissionsPort {
+  return {
+    async check(kind) {
+      if (!Capacitor.isNativePlatform()) return 'granted';
+      try {
+        return permissionState((await Camera.checkPermissions())[kind]);
+      } catch {
+        // Unreadable: let the request decide.
+        return 'not-asked';
+      }
+    },
+    async request(kind) {
+      if (!Capacitor.isNativePlatform()) return 'granted';
+      try {
+        return permissionState((await Camera.requestPermissions({ permissions: [kind] }))[kind]);
+      } catch {
+        return 'denied';
       }
     },
   };
@@ -177,6 +210,7 @@ export function capacitorPlatform(): Platform {
     store: capacitorStore(),
     brightness: mediaBrightness(),
     camera: capacitorCamera(),
+    permissions: capacitorPermissions(),
     scanner: appScanner(),
   };
 }

@@ -8,6 +8,9 @@ import type {
   KeyValueStore,
   OrientationPort,
   OsName,
+  PermissionKind,
+  PermissionState,
+  PermissionsPort,
   PickedPicture,
   Platform,
   ScannerPort,
@@ -118,6 +121,30 @@ export function fakeCamera(pictures: PickedPicture[] = []): CameraPort & { sourc
   };
 }
 
+/**
+ * Permissions in memory, granted unless given otherwise. A request turns a permission not asked
+ * yet into `answer`; one already decided stays as it is, as on a phone.
+ */
+export function fakePermissions(
+  states: Partial<Record<PermissionKind, PermissionState>> = {},
+  answer: PermissionState = 'granted',
+): PermissionsPort & { states: Record<PermissionKind, PermissionState>; requests: PermissionKind[] } {
+  const current: Record<PermissionKind, PermissionState> = { camera: 'granted', photos: 'granted', ...states };
+  const requests: PermissionKind[] = [];
+  return {
+    states: current,
+    requests,
+    async check(kind) {
+      return current[kind];
+    },
+    async request(kind) {
+      requests.push(kind);
+      if (current[kind] === 'not-asked') current[kind] = answer;
+      return current[kind];
+    },
+  };
+}
+
 export function refusingScanner(): ScannerPort {
   return { start: async () => { throw new Error('no camera'); } };
 }
@@ -134,6 +161,7 @@ export function testPlatform(): Platform {
     store: fakeStore(),
     brightness: fakeBrightness(),
     camera: fakeCamera(),
+    permissions: fakePermissions(),
     scanner: refusingScanner(),
   };
 }

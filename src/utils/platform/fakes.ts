@@ -1,6 +1,6 @@
 // Doubles the end-to-end tests choose before the app starts (builds with test hooks only).
-import { failingClear, fakeBrightness, fakeDevice } from './doubles';
-import type { OsName, Platform, StoreVersion } from './types';
+import { failingClear, fakeBrightness, fakeDevice, fakePermissions } from './doubles';
+import type { OsName, PermissionKind, PermissionState, Platform, StoreVersion } from './types';
 
 export interface QuorinFakes {
   /** What the store check reports; null: no store can be asked. */
@@ -17,6 +17,11 @@ export interface QuorinFakes {
   secureClearFails?: boolean;
   /** The HTTP time-out in ms, so a journey can meet a time-out without waiting a minute. */
   requestTimeoutMs?: number;
+  /**
+   * The picture permissions (each 'granted' when left out) and what a request turns a
+   * permission not asked yet into ('granted' when left out), e.g. `{ photos: 'denied' }`.
+   */
+  permissions?: Partial<Record<PermissionKind, PermissionState>> & { answer?: PermissionState };
 }
 
 declare global {
@@ -42,6 +47,10 @@ export function withFakes(real: Platform, fakes: QuorinFakes): Platform {
   }
   if (fakes.dark !== undefined) platform.brightness = fakeBrightness(fakes.dark);
   if (fakes.secureClearFails) platform.secure = failingClear(real.secure);
+  if (fakes.permissions) {
+    const { answer, ...states } = fakes.permissions;
+    platform.permissions = fakePermissions(states, answer);
+  }
   if (fakes.store !== undefined || fakes.storeCheckFails) {
     const version = fakes.store ?? null;
     platform.store = {

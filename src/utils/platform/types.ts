@@ -71,6 +71,18 @@ export interface CameraPort {
   pick(source: 'camera' | 'gallery'): Promise<PickedPicture | null>;
 }
 
+/** A picture permission: the camera, or the photo library (what Android calls "storage"). */
+export type PermissionKind = 'camera' | 'photos';
+/** 'limited': the customer let the app see some photos only; it counts as granted. */
+export type PermissionState = 'not-asked' | 'granted' | 'limited' | 'denied';
+
+export interface PermissionsPort {
+  /** The permission's state, asking the customer nothing. */
+  check(kind: PermissionKind): Promise<PermissionState>;
+  /** Asks the customer where the phone still may; resolves the state afterwards. */
+  request(kind: PermissionKind): Promise<PermissionState>;
+}
+
 export interface ScannerSession {
   stop(): void;
 }
@@ -93,5 +105,6 @@ export interface Platform {
   store: StorePort;
   brightness: BrightnessPort;
   camera: CameraPort;
+  permissions: PermissionsPort;
   scanner: ScannerPort;
 }
