@@ -192,11 +192,12 @@ describe('shared rules', () => {
   afterEach(() => resetPlatform());
 
   test.each([
-    ['android', 'android'],
-    ['ios', 'ios'],
-    ['web', ''],
-  ] as const)('the platform word on %s is %j', (os, word) => {
+    ['android', 'android', 'android'],
+    ['ios', 'ios', 'ios'],
+    ['web', '', 'ios'],
+  ] as const)('the platform word on %s is %j, or %j where every other system counts as iOS', (os, word, iosOtherwise) => {
     setPlatform({ device: fakeDevice('id', os) });
     expect(platformWord()).toBe(word);
+    expect(platformWord('ios')).toBe(iosOtherwise);
   });
 });

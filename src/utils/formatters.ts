@@ -173,8 +173,12 @@ export function emailRule(text: string): 'email_empty' | 'email_invalid' | null 
   return emailValid(text) ? null : 'email_invalid';
 }
 
-/** The device type word the server expects: "android", "ios", or "" in a browser. */
-export function platformWord(): string {
+/**
+ * The device word a request carries: "android" on Android, "ios" on iOS, and `otherwise` on
+ * anything else (a browser): "" for the sign-in and registration, "ios" for the requests whose
+ * word is "android" on Android and "ios" on every other system (the KYC submits).
+ */
+export function platformWord(otherwise: '' | 'ios' = ''): string {
   const os = platform.device.os();
-  return os === 'android' || os === 'ios' ? os : '';
+  return os === 'android' || os === 'ios' ? os : otherwise;
 }

@@ -16,10 +16,18 @@ const english = new AppLocalization('en');
 const french = new AppLocalization('fr-FR');
 
 describe('the text table', () => {
-  test('holds 287 distinct English keys, from "app_name" to "show_less"', () => {
-    expect(textKeys).toHaveLength(287);
-    expect(new Set(textKeys).size).toBe(287);
-    expect([textKeys[0], textKeys[286]]).toEqual(['app_name', 'show_less']);
+  // The operator's table, from "app_name" to "show_less", then the texts the app adds to it.
+  const OPERATOR_KEYS = 287;
+  const ADDED: [string, string][] = [
+    ['withdraw_amount_fee', 'Withdraw Amount should be greater than withdraw fee'],
+    ['withdraw_2fa_needed', 'Switch on a second factor under Security to confirm withdrawals.'],
+  ];
+
+  test('holds the operator\'s distinct English keys, then the texts the app adds', () => {
+    expect(textKeys).toHaveLength(OPERATOR_KEYS + ADDED.length);
+    expect(new Set(textKeys).size).toBe(textKeys.length);
+    expect([textKeys[0], textKeys[OPERATOR_KEYS - 1]]).toEqual(['app_name', 'show_less']);
+    expect(textKeys.slice(OPERATOR_KEYS).map((key) => [key, english.translate(key)])).toEqual(ADDED);
     for (const key of textKeys) expect(english.translate(key)).not.toBe(missingText(key));
   });
 

@@ -290,6 +290,9 @@ const en = {
   permission_denied: 'Permission has been denied.',
   show_all: 'Show All',
   show_less: 'Show Less',
+  // Texts of the app's own beyond the operator's table.
+  withdraw_amount_fee: 'Withdraw Amount should be greater than withdraw fee',
+  withdraw_2fa_needed: 'Switch on a second factor under Security to confirm withdrawals.',
 } as const;
 
 const fr = {
