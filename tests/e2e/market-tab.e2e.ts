@@ -67,7 +67,7 @@ test('the list scrolls to its last pair, its stars are drawn, and pulling it dow
   expect(await starCentre(starIcon)).toBe(0);
   await first.getByTestId('market-star').click();
   await expect(first.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
-  expect(await starCentre(starIcon)).toBe(255);
+  await expect.poll(() => starCentre(starIcon)).toBe(255);
   // the dashboard behind the tab asks for the list too
   await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(2);
 
