@@ -3,7 +3,8 @@ import { resetFrame } from '../../../tests/setup/render';
 import { AppNotices } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import type { AppResponse } from '../../utils/services';
-import type { MarketStream } from '../../utils/streams';
+import { FakeMarketStream } from '../../utils/testing/fake_socket';
+import { jsonReply } from '../../utils/testing/replies';
 import type { ThemeName } from '../../utils/theme';
 import { changeText } from '../../utils/market_texts';
 import type { ChartApi } from './chart_api';
@@ -11,26 +12,6 @@ import { chartFigureText, chartPriceText, ChartModel, FIRST_LOAD_DELAY_MS, isFal
 import { filterSearch } from './chart_search';
 
 const WEB = 'http://127.0.0.1:8787/web/';
-
-class FakeStream {
-  subscriptions: string[][] = [];
-  closed = false;
-  private listeners: ((message: Record<string, unknown> & { s: string }) => void)[] = [];
-  subscribe(symbols: string[]) {
-    this.subscriptions.push(symbols);
-  }
-  onMessage(fn: (message: Record<string, unknown> & { s: string }) => void) {
-    this.listeners.push(fn);
-    return () => {};
-  }
-  close() {
-    this.closed = true;
-    this.listeners = [];
-  }
-  send(message: Record<string, unknown> & { s: string }) {
-    for (const fn of this.listeners) fn(message);
-  }
-}
 
 const PAIRS = [
   { pairid: 1, pairone: 'BTC', pairtwo: 'USDT', trade_pair: 'BTC/USDT', image: 'btc.svg', price: '43251.37', exchange: '2.341', type: '1' },
@@ -40,12 +21,9 @@ const PAIRS = [
   { pairid: 5, pairone: 'SOL', pairtwo: 'USDT', trade_pair: 'SOL/USDT', image: 'sol.svg', price: '98.4', exchange: '6.9' },
 ];
 
-function reply(body: unknown): AppResponse {
-  return { status: 200, headers: { 'content-type': 'application/json' }, data: JSON.stringify(body), text: '' };
-}
 
 function setUp(replies: (AppResponse | string)[], theme: ThemeName = 'light') {
-  const streams: FakeStream[] = [];
+  const streams: FakeMarketStream[] = [];
   const calls = { count: 0 };
   const api = {
     marketPair: async () => {
@@ -58,16 +36,16 @@ function setUp(replies: (AppResponse | string)[], theme: ThemeName = 'light') {
   const model = new ChartModel(
     api,
     () => {
-      const stream = new FakeStream();
+      const stream = new FakeMarketStream();
       streams.push(stream);
-      return stream as unknown as MarketStream;
+      return stream.asStream();
     },
     () => theme,
   );
   return { model, streams, calls };
 }
 
-const listReply = (market: unknown) => reply({ success: true, message: 'Market pair list', result: { market } });
+const listReply = (market: unknown) => jsonReply({ success: true, message: 'Market pair list', result: { market } });
 
 const ticker = (s: string, c: string, P: string, extra: Record<string, unknown> = {}) => ({ s, c, P, h: '44000.5', l: '42000.25', q: '0.5', ...extra });
 

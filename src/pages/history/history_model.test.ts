@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noticesShown, resetFrame } from '../../../tests/setup/render';
 import { AppNavigator } from '../../utils/routes';
 import { CONNECTION_FAILED_MESSAGE, type AppResponse } from '../../utils/services';
+import { jsonReply } from '../../utils/testing/replies';
 import type { HistoryApi } from './history_api';
 import { DEPOSIT_HISTORY, HistoryModel, TRADE_HISTORY, WITHDRAW_HISTORY } from './history_model';
 
 type Answer = AppResponse | string | Promise<AppResponse>;
 
-const response = (body: unknown): AppResponse => ({ status: 200, headers: { 'content-type': 'application/json' }, data: JSON.stringify(body), text: '' });
 
 const trade = (i: number, status = 'Completed') => ({
   date: `d${i}`,
@@ -22,12 +22,10 @@ const trade = (i: number, status = 'Completed') => ({
 });
 const deposit = (i: number) => ({ txid: `t${i}`, from: 'a', to: 'b', coin: 'BTC', status: 'Completed', date: `d${i}`, amount: '1', fee: '0', total: '1' });
 
-const tradePage = (count: number, records: unknown[]) => response({ success: true, message: 'History', result: { count, histroy: records } });
-const moneyPage = (count: number, records: unknown[]) => response({ success: true, message: 'History', result: { count, histroys: records } });
-/** A reply body written out, for figures JSON.stringify cannot write (12.5 as a count). */
-const raw = (text: string): AppResponse => ({ status: 200, headers: { 'content-type': 'application/json' }, data: text, text });
-const refused = (message: string) => response({ success: false, message, result: '' });
-const PAIRS = response({
+const tradePage = (count: number, records: unknown[]) => jsonReply({ success: true, message: 'History', result: { count, histroy: records } });
+const moneyPage = (count: number, records: unknown[]) => jsonReply({ success: true, message: 'History', result: { count, histroys: records } });
+const refused = (message: string) => jsonReply({ success: false, message, result: '' });
+const PAIRS = jsonReply({
   success: true,
   message: 'Market pair list',
   result: { market: [{ pairid: 1, trade_pair: 'BTC/USDT', image: 'btc.svg', price: '43000', exchange: null }] },
@@ -96,9 +94,9 @@ describe('paging one list', () => {
   it.each([
     ['an all-pending page adds nothing but counts as a page', tradePage(3, [trade(1, 'Pending'), trade(2, 'PENDING'), trade(3, 'pending')]), 'loaded', [1, 3, 0]],
     ['an empty page adds nothing and ends the list', tradePage(25, []), 'ended', [0, 25, 0]],
-    ['a result of "" is an empty page', response({ success: true, message: '', result: '' }), 'ended', [0, 0, 0]],
+    ['a result of "" is an empty page', jsonReply({ success: true, message: '', result: '' }), 'ended', [0, 0, 0]],
     ['a bad record appends nothing of its page', tradePage(4, [trade(1), { ...trade(2), quantity: '-' }]), 'failed', [0, 0, 0]],
-    ['a count of 12.5 fails the page', raw(`{"success": true, "message": "", "result": {"count": 12.5, "histroy": [${JSON.stringify(trade(1))}]}}`), 'failed', [0, 0, 0]],
+    ['a count of 12.5 fails the page', jsonReply(`{"success": true, "message": "", "result": {"count": 12.5, "histroy": [${JSON.stringify(trade(1))}]}}`), 'failed', [0, 0, 0]],
     ['a refused page changes nothing', refused('Pair not found'), 'refused', [0, 0, 0]],
   ] as const)('%s', async (_name, answer, outcome, state) => {
     const { api, queue } = fakeApi();
@@ -160,7 +158,7 @@ describe('what the footer and header are told', () => {
   async function depositsOn(count: number, pages: unknown[][]) {
     const { api, queue, callsOf } = fakeApi();
     const model = new HistoryModel(api);
-    queue('walletbalance', response({ success: true, message: '', result: { coindetails: [] } }));
+    queue('walletbalance', jsonReply({ success: true, message: '', result: { coindetails: [] } }));
     await model.chooseHistory(DEPOSIT_HISTORY);
     model.filterText = 'BTC';
     for (const records of pages) queue('deposithistroy', moneyPage(count, records));
@@ -191,7 +189,7 @@ describe('what the footer and header are told', () => {
 
   it.each([
     ['refused', refused('Token has Expired'), 'failed', 'info'],
-    ['failed', raw('not json'), 'failed', 'error'],
+    ['failed', jsonReply('not json'), 'failed', 'error'],
   ] as const)('a %s page fails its load-more ("Load Failed") and its refresh ("Refresh failed")', async (_name, answer, state, notice) => {
     const { model, queue } = await depositsOn(25, [ten(0)]);
     await model.refresh();
@@ -237,8 +235,8 @@ describe('the choices of the tab', () => {
     queue(
       'marketpair',
       PAIRS,
-      response({ success: true, message: '', result: { market: [] } }),
-      response({ success: true, message: '', result: { market: [{ trade_pair: 'ETH/USDT', price: 'abc' }] } }),
+      jsonReply({ success: true, message: '', result: { market: [] } }),
+      jsonReply({ success: true, message: '', result: { market: [{ trade_pair: 'ETH/USDT', price: 'abc' }] } }),
       refused('Token has Expired'),
     );
     for (let i = 0; i < 4; i += 1) await model.marketPair();
@@ -258,7 +256,7 @@ describe('the choices of the tab', () => {
     const model = new HistoryModel(api);
     queue('tradehistroy', tradePage(1, [trade(1)]));
     await model.choosePair('BTC/USDT');
-    queue(endpoint, endpoint === 'marketpair' ? PAIRS : response({ success: true, message: '', result: { coindetails: [] } }));
+    queue(endpoint, endpoint === 'marketpair' ? PAIRS : jsonReply({ success: true, message: '', result: { coindetails: [] } }));
     await model.chooseHistory(type);
     expect([model.isTrade, model.isDeposit, model.isWithdraw]).toEqual(flags);
     expect([model.historyText, model.filterText, model.tradeList.length]).toEqual([type, '', 0]);

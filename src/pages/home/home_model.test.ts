@@ -4,6 +4,7 @@ import { memorySecure } from '../../utils/platform/doubles';
 import { resetPlatform, setPlatform } from '../../utils/platform';
 import type { AppResponse } from '../../utils/services';
 import { fakeStream } from '../../utils/testing/fake_socket';
+import { jsonReply } from '../../utils/testing/replies';
 import { HomeApi } from './home_api';
 import { HomeModel } from './home_model';
 
@@ -49,8 +50,7 @@ class ScriptedApi extends HomeApi {
           }
           return;
         }
-        const text = typeof reply === 'string' ? reply : JSON.stringify(reply);
-        resolve({ status: 200, headers: { 'content-type': 'application/json' }, data: typeof reply === 'string' ? reply : reply, text });
+        resolve(jsonReply(reply));
       });
     });
   }

@@ -7,7 +7,8 @@ import { setPlatform } from '../../utils/platform';
 import { AppNavigator } from '../../utils/routes';
 import type { AppResponse } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
-import { MarketStream, type SocketLike } from '../../utils/streams';
+import { fakeStream } from '../../utils/testing/fake_socket';
+import { jsonReply } from '../../utils/testing/replies';
 import { MarketApi } from './market_api';
 import { MarketRow } from './market_data';
 import { MarketModel } from './market_model';
@@ -26,38 +27,26 @@ function reply(pairs = PAIRS): AppResponse {
     const [one, two] = pair.split('/');
     return { pairone: one, pairtwo: two, trade_pair: pair, image: `https://x/${one}.svg`, price, exchange, volume: '100.5', type: '1' };
   });
-  const text = JSON.stringify({ success: true, message: 'Market pair list', result: { market } });
-  return { status: 200, headers: {}, data: text, text };
+  return jsonReply({ success: true, message: 'Market pair list', result: { market } });
 }
 
-/** A socket that is open at once and lets the test deliver frames. */
-class FakeSocket implements SocketLike {
-  readyState = 1;
-  sent: string[] = [];
-  onopen: SocketLike['onopen'] = null;
-  onmessage: SocketLike['onmessage'] = null;
-  onclose: SocketLike['onclose'] = null;
-  onerror: SocketLike['onerror'] = null;
-  send(data: string) {
-    this.sent.push(data);
-  }
-  close() {
-    this.readyState = 3;
-  }
-}
-
-let sockets: FakeSocket[];
-const socket = () => sockets[sockets.length - 1];
+let feeds: ReturnType<typeof fakeStream>[];
+const sockets = () => feeds.flatMap((feed) => feed.sockets);
+const socket = () => sockets().at(-1)!;
 const frame = () => new Promise((resolve) => setTimeout(resolve, 40));
 
 function tick(symbol: string, n: number, change: string, price = '10.00000000') {
-  socket().onmessage?.({ data: JSON.stringify({ e: '24hrTicker', s: symbol, c: price, P: change, q: '5.00000000', n }) });
+  socket().deliver({ e: '24hrTicker', s: symbol, c: price, P: change, q: '5.00000000', n });
 }
 
 function tab(response: AppResponse | (() => Promise<AppResponse>) = reply()) {
   const api = new MarketApi();
   vi.spyOn(api, 'marketPair').mockImplementation(typeof response === 'function' ? response : async () => response);
-  const model = new MarketModel(api, () => new MarketStream('ticker', { connect: () => (sockets.push(new FakeSocket()), socket()) }));
+  const model = new MarketModel(api, () => {
+    const feed = fakeStream('ticker');
+    feeds.push(feed);
+    return feed.stream;
+  });
   return { model, api, started: model.start() };
 }
 
@@ -72,7 +61,7 @@ const favouritePairs = (model: MarketModel) => model.favourites.map((f) => f.pai
 const storedFavourites = () => AppFavourites.decode(AppStorages.getFavourite() ?? '[]').map((f) => `${f.coinOne}/${f.coinTwo}`);
 
 beforeEach(async () => {
-  sockets = [];
+  feeds = [];
   setPlatform({ keyValue: memoryKeyValue(), secure: memorySecure() });
   await AppStorages.init();
 });
@@ -127,8 +116,8 @@ describe('views and their orders', () => {
     ['lower-case symbol', { s: 'btcusdt', c: '1', P: '1', q: '1', n: 5 }],
   ])('%s changes nothing', async (_, message) => {
     const { model } = await openTab();
-    socket().onmessage?.({ data: JSON.stringify(message) });
-    socket().onmessage?.({ data: '{not json' });
+    socket().deliver(message);
+    socket().deliver('{not json');
     await frame();
     expect(model.list[0]).toMatchObject({ pair: 'BTC/USDT', price: 43251.37, trade: 0 });
   });
@@ -307,7 +296,7 @@ describe('loads and the "market" cache', () => {
     await model.marketPair();
     expect(pairs(model.list)).toEqual(PAIRS.map(([p]) => p));
     expect(await new AppLocal().read('market')).toBe(cache);
-    expect(sockets).toHaveLength(1);
+    expect(sockets()).toHaveLength(1);
   });
 
   test('closing the tab closes its connection; a reply after that subscribes nothing', async () => {
@@ -321,6 +310,6 @@ describe('loads and the "market" cache', () => {
     late.model.dispose();
     answer(reply());
     await late.started;
-    expect(sockets).toHaveLength(1);
+    expect(sockets()).toHaveLength(1);
   });
 });

@@ -3,9 +3,9 @@ import { resetPlatform } from '../../utils/platform';
 import { AppNavigator } from '../../utils/routes';
 import type { AppResponse } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
+import { jsonReply } from '../../utils/testing/replies';
 import { RootModel } from './root_model';
 
-const reply = (data: unknown): AppResponse => ({ status: 200, headers: {}, data, text: JSON.stringify(data) });
 
 function modelAnswering(answer: () => Promise<AppResponse>) {
   const model = new RootModel();
@@ -46,7 +46,7 @@ describe('RootModel.detail', () => {
       stored: { image: '', username: '', email: '' },
     },
   ])('stores the header of $name and notifies', async ({ result, stored }) => {
-    const model = modelAnswering(async () => reply({ success: true, message: 'ok', result }));
+    const model = modelAnswering(async () => jsonReply({ success: true, message: 'ok', result }));
     const notified = vi.fn();
     model.subscribe(notified);
     await model.detail();
@@ -56,17 +56,17 @@ describe('RootModel.detail', () => {
 
   it('an expired token opens sign-in as the only screen and leaves the stores alone', async () => {
     const clear = vi.spyOn(AppNavigator, 'clear').mockImplementation(() => {});
-    const model = modelAnswering(async () => reply({ success: false, message: 'Token has Expired', result: '' }));
+    const model = modelAnswering(async () => jsonReply({ success: false, message: 'Token has Expired', result: '' }));
     await model.detail();
     expect(clear).toHaveBeenCalledExactlyOnceWith('/login');
     expect((await header()).username).toBe('Earlier Name');
   });
 
   it.each([
-    ['an unsuccessful reply', () => Promise.resolve(reply({ success: false, message: 'No profile', result: '' })), 'No profile'],
-    ['a reply whose success is the text "true"', () => Promise.resolve(reply({ success: 'true', message: 'Odd', result: { fullname: 'X' } })), 'Odd'],
+    ['an unsuccessful reply', () => Promise.resolve(jsonReply({ success: false, message: 'No profile', result: '' })), 'No profile'],
+    ['a reply whose success is the text "true"', () => Promise.resolve(jsonReply({ success: 'true', message: 'Odd', result: { fullname: 'X' } })), 'Odd'],
     ['a transport failure', () => Promise.reject('Connection to API server failed due to internet connection'), 'Connection to API server failed due to internet connection'],
-    ['a reply that is not JSON', () => Promise.resolve(reply('<html>oops</html>')), undefined],
+    ['a reply that is not JSON', () => Promise.resolve(jsonReply('<html>oops</html>')), undefined],
   ])('%s is only logged: nothing stored, no navigation, no repeat', async (_name, answer, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const clear = vi.spyOn(AppNavigator, 'clear').mockImplementation(() => {});
@@ -81,7 +81,7 @@ describe('RootModel.detail', () => {
 
   it('two expired replies lead to sign-in once', async () => {
     const clear = vi.spyOn(AppNavigator, 'clear').mockImplementation(() => {});
-    const model = modelAnswering(async () => reply({ success: false, message: 'Token has Expired', result: '' }));
+    const model = modelAnswering(async () => jsonReply({ success: false, message: 'Token has Expired', result: '' }));
     await Promise.all([model.detail(), model.detail()]);
     expect(clear).toHaveBeenCalledExactlyOnceWith('/login');
   });
@@ -91,7 +91,7 @@ describe('RootModel.detail', () => {
     const model = modelAnswering(() => new Promise((resolve) => (answer = resolve)));
     const load = model.detail();
     await model.signOut();
-    answer(reply({ success: true, message: 'ok', result: { fullname: 'Late Name', email: 'late@quorin.test', profileimg: '' } }));
+    answer(jsonReply({ success: true, message: 'ok', result: { fullname: 'Late Name', email: 'late@quorin.test', profileimg: '' } }));
     await load;
     expect(await header()).toEqual({ image: '', username: '', email: '' });
   });
@@ -107,7 +107,7 @@ describe('RootModel.detail', () => {
     // Signed out meanwhile: the stores were wiped and the shell closed.
     await AppStorages.clearAll();
     model.dispose();
-    answer(reply(data));
+    answer(jsonReply(data));
     await load;
     expect(await header()).toEqual({ image: '', username: '', email: '' });
     expect(clear).not.toHaveBeenCalled();

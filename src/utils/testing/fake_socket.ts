@@ -1,5 +1,7 @@
-// A WebSocket stand-in for tests of screens that hold market streams: records what was sent
-// and lets the test open, feed and drop the connection.
+// Doubles of the market streams for unit tests. `FakeSocket` stands in for the WebSocket under
+// a real `MarketStream` (`fakeStream` wires one up); `FakeMarketStream` stands in for the
+// stream itself, for a model that is handed a stream factory and whose subscriptions are the
+// point of the test.
 import { MarketStream, type SocketLike, type StreamKind } from '../streams';
 
 export class FakeSocket implements SocketLike {
@@ -60,4 +62,37 @@ export function fakeStream(kind: StreamKind = 'ticker', autoOpen = true) {
     frames: () => sockets.flatMap((s) => s.sent),
     current: () => sockets.at(-1),
   };
+}
+
+type Message = Record<string, unknown> & { s: string };
+
+/** A `MarketStream` stand-in: keeps what was subscribed and lets the test send decoded messages. */
+export class FakeMarketStream {
+  subscriptions: string[][] = [];
+  closed = false;
+  private listeners: ((message: Message) => void)[] = [];
+
+  subscribe(symbols: string[]): void {
+    this.subscriptions.push(symbols);
+  }
+
+  onMessage(fn: (message: Message) => void): () => void {
+    this.listeners.push(fn);
+    return () => {};
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners = [];
+  }
+
+  /** Hands a decoded message to every listener, as the stream does. */
+  send(message: Message): void {
+    for (const fn of this.listeners) fn(message);
+  }
+
+  /** The same object typed as the stream a model asks its factory for. */
+  asStream(): MarketStream {
+    return this as unknown as MarketStream;
+  }
 }
