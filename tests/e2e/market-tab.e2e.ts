@@ -146,6 +146,8 @@ test('a row opens the chart of its pair and makes the pair a favourite', async (
 });
 
 test('the search keeps the pairs starting with its text and shows every pair without a match', async ({ page }) => {
+  // Ticks would reorder the Hot list while a slow machine types.
+  await quietStreams();
   await openMarketTab(page);
   await page.getByTestId('market-search-open').click();
   await page.getByTestId('market-search-input').fill('btc');
