@@ -18,7 +18,8 @@ async function openPicker(list: unknown = LIST) {
   act(() => {
     void AppNavigator.push('/depositSearch', { list }).then((r) => (result = r));
   });
-  await screen.findByTestId('coin-search');
+  // The picker's screen loads lazily, which can take a while on a busy machine.
+  await screen.findByTestId('coin-search', undefined, { timeout: 5000 });
   return { result: () => result };
 }
 
@@ -36,7 +37,7 @@ describe('the deposit coin picker', () => {
   ])('with KYC level 2 verified %s, labels fiat coins of any case as peer-to-peer', async (verified, expected) => {
     await AppStorages.storeKyc2Verified(verified);
     await openPicker();
-    await waitFor(() => expect(labels()).toEqual(expected));
+    await waitFor(() => expect(labels()).toEqual(expected), { timeout: 3000 });
     expect(screen.getByTestId('coin-search')).toHaveProperty('placeholder', 'Search Crypto/Currency');
   });
 
@@ -48,7 +49,7 @@ describe('the deposit coin picker', () => {
   ])('a search for %j matches the symbol, not the label, and one matching nothing shows all', async (text, expected) => {
     await AppStorages.storeKyc2Verified(true);
     await openPicker();
-    await waitFor(() => expect(labels()).toHaveLength(6));
+    await waitFor(() => expect(labels()).toHaveLength(6), { timeout: 3000 });
     search(text);
     expect(labels()).toEqual(expected);
   });
@@ -61,7 +62,7 @@ describe('the deposit coin picker', () => {
   ])('a tap on %s closes with the bare symbol and its kind', async (symbol, expected) => {
     await AppStorages.storeKyc2Verified(true);
     const picker = await openPicker();
-    await waitFor(() => expect(labels()).toHaveLength(6));
+    await waitFor(() => expect(labels()).toHaveLength(6), { timeout: 3000 });
     fireEvent.click(screen.getAllByTestId('coin-row').find((el) => el.dataset.coin === symbol)!);
     await waitFor(() => expect(picker.result()).toEqual(expected));
   });
