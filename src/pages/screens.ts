@@ -18,6 +18,7 @@ export const screens: ScreenTable = {
   '/chat': () => import('./chat/chat_view').then((m) => m.ChatView),
   '/withdrawDetail': () => import('./withdraw/withdraw_detail_view').then((m) => m.WithdrawDetailView),
   '/withdrawContinue': () => import('./withdraw/withdraw_continue_view').then((m) => m.WithdrawContinueView),
+  '/deposit': () => import('./deposit/deposit_view').then((m) => m.DepositView),
   '/depositSearch': () => import('./deposit/deposit_search_view').then((m) => m.DepositSearchView),
   '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { networkEntries } from './coins';
+import { nairaForUsdt, networkEntries, usdtForNaira } from './coins';
 
 describe('per-network arrays', () => {
   it.each([
@@ -21,5 +21,32 @@ describe('per-network arrays', () => {
 
   it.each([[{ BTC: 'x' }], ['abc'], [7], [undefined]])('refuses %j, which is no list', (list) => {
     expect(() => networkEntries(['BTC'], list, 'qrcode')).toThrow('"qrcode" is not a list');
+  });
+});
+
+describe('naira and USDT at the rate', () => {
+  it.each([
+    ['1000', '1550', '0.64516129'],
+    ['1,000.00', '1550', '0.64516129'],
+    ['1', '3', '0.33333333'],
+    ['2', '3', '0.66666667'],
+    ['', '1550', ''],
+    ['12a', '1550', null],
+    ['1000', '0', ''],
+    ['1000', null, ''],
+  ])('%j naira at %s give %j USDT', (ngn, rate, usdt) => {
+    expect(usdtForNaira(ngn, rate)).toBe(usdt);
+  });
+
+  it.each([
+    ['2', '1550', '3,100.00'],
+    ['1.5', '1550.33', '2,325.50'],
+    ['0.00000001', '1550', '0.00'],
+    ['0.64516129', '1550', '1,000.00'],
+    ['', '1550', ''],
+    ['abc', '1550', null],
+    ['2', '0', ''],
+  ])('%j USDT at %s give %j naira', (usdt, rate, ngn) => {
+    expect(nairaForUsdt(usdt, rate)).toBe(ngn);
   });
 });

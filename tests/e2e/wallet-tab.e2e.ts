@@ -118,6 +118,10 @@ test('back from the deposit screen runs one full load; a failing one says so and
   await page.getByTestId('wallet-deposit').click();
   await expect.poll(() => stack(page)).toEqual(['/root', '/deposit']);
   expect((await topRoute(page))?.args).toEqual({ from: 'wallet' });
+  // the deposit screen loads its own coin list first
+  await expect.poll(balanceCalls).toBe(1);
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  await sandbox.clearJournal();
   await sandbox.fault({ endpoint: 'walletbalance', mode: 'status', status: 500, envelope: false });
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/root']);
