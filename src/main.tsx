@@ -14,7 +14,8 @@ import { MyApp } from './utils/app_frame';
 import { AppConfig } from './utils/config';
 import { AppLanguage, AppLocalizationDelegate, phoneLocale } from './utils/localizations';
 import { platform } from './utils/platform';
-import { AppNavigator, initialRouteName } from './utils/routes';
+import { screens } from './pages/screens';
+import { AppNavigator, AppRoutes, initialRouteName } from './utils/routes';
 import { AppStorages } from './utils/storages';
 import { installStoreProbe } from './utils/store_probe';
 import { AppTheme } from './utils/theme';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
   document.title = 'Quorin';
   // The frame's locales are en and fr; any other phone language falls back to en.
   document.documentElement.lang = AppLocalizationDelegate.load(phoneLocale()).language;
+  AppRoutes.install(screens);
   AppNavigator.reset({ name: initialRouteName() });
   const language = new AppLanguage();
   createRoot(document.getElementById('root')!).render(

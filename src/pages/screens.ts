@@ -5,7 +5,7 @@ import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
   '/chart': () => import('./chart/chart_view').then((m) => m.ChartView),
-  '/chartSearch': () => import('./chart/chart_search_view').then((m) => m.ChartSearchView),
+  '/chartSearch': () => import('../utils/pair_picker').then((m) => m.ChartSearchView),
   '/': () => import('./splash_view/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),
   '/login': () => import('./login/login_view').then((m) => m.LoginView),

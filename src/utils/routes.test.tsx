@@ -1,4 +1,5 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { pressBack, renderRoute } from '../../tests/setup/render';
 import { AppNotices, LoaderOverlay } from './page';
@@ -6,37 +7,34 @@ import { platform, setPlatform } from './platform';
 import { fakeApp } from './platform/doubles';
 import { AppNavigator, AppRoutes, useBackHandler, useRouteArgs } from './routes';
 
-const probes = vi.hoisted(() => ({ backCalls: 0, closeOnBack: false, busy: false }));
+const probes = { backCalls: 0, closeOnBack: false, busy: false };
 
-vi.mock('../pages/screens', async () => {
-  const { useState } = await import('react');
-  function ChartProbe() {
-    const args = useRouteArgs<{ pair: string }>();
-    const [count, setCount] = useState(0);
-    return (
-      <div>
-        <p>pair {String(args.pair ?? 'none')}</p>
-        <button type="button" onClick={() => setCount(count + 1)}>count {count}</button>
-      </div>
-    );
-  }
-  function GuardedProbe() {
-    useBackHandler(() => {
-      probes.backCalls += 1;
-      return probes.closeOnBack;
-    });
-    return (
-      <LoaderOverlay show={probes.busy}>
-        <p>guarded screen</p>
-      </LoaderOverlay>
-    );
-  }
-  return {
-    screens: {
-      '/chart': async () => ChartProbe,
-      '/kyc': async () => ({ default: GuardedProbe }),
-    },
-  };
+function ChartProbe() {
+  const args = useRouteArgs<{ pair: string }>();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <p>pair {String(args.pair ?? 'none')}</p>
+      <button type="button" onClick={() => setCount(count + 1)}>count {count}</button>
+    </div>
+  );
+}
+
+function GuardedProbe() {
+  useBackHandler(() => {
+    probes.backCalls += 1;
+    return probes.closeOnBack;
+  });
+  return (
+    <LoaderOverlay show={probes.busy}>
+      <p>guarded screen</p>
+    </LoaderOverlay>
+  );
+}
+
+AppRoutes.install({
+  '/chart': async () => ChartProbe,
+  '/kyc': async () => ({ default: GuardedProbe }),
 });
 
 /** Pushes a route; the push's pending result is wrapped so that awaiting the call does not wait for it. */

@@ -17,7 +17,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { screens } from '../pages/screens';
 import { AppConfig } from './config';
 import { platform } from './platform';
 import { BlankScreen, MissingRouteView } from './missing_route_view';
@@ -48,17 +47,9 @@ const testScreens: Record<string, ScreenLoader> =
       }
     : {};
 
-function buildTable(): Map<string, ScreenLoader> {
-  const table = new Map<string, ScreenLoader>();
-  for (const name of NAMES) {
-    const loader = (screens as Record<string, ScreenLoader | undefined>)[name];
-    if (loader) table.set(name, loader);
-  }
-  for (const [name, loader] of Object.entries(testScreens)) table.set(name, loader);
-  return table;
-}
-
-const table = buildTable();
+// Filled by `AppRoutes.install` at start-up: the app's entry hands the pages' screen table in,
+// so this module never imports the pages (which import it).
+const table = new Map<string, ScreenLoader>(Object.entries(testScreens));
 const lazyScreens = new Map<string, ComponentType>();
 
 function screenFor(name: string): ComponentType | null {
@@ -80,6 +71,15 @@ export const AppRoutes = {
   names: NAMES as readonly string[],
   /** Route name → lazy screen, for the routes whose screen is built. */
   table: table as ReadonlyMap<string, ScreenLoader>,
+  /** Takes the screens of the named routes (names outside the 34 are left out). */
+  install(screens: ScreenTable): void {
+    for (const name of NAMES) {
+      const loader = screens[name];
+      if (!loader || table.get(name) === loader) continue;
+      table.set(name, loader);
+      lazyScreens.delete(name);
+    }
+  },
   /** Exact, case-sensitive match. */
   isKnown(name: string): boolean {
     return (NAMES as readonly string[]).includes(name);

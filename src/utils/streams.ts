@@ -270,6 +270,11 @@ export class LiveRecords<R extends object> {
     return changed;
   }
 
+  /** Runs the frame listeners on the next frame even when no record changes (with none changed). */
+  requestFrame(): void {
+    if (!this.disposed) this.schedule();
+  }
+
   /** How many messages have changed this record; a snapshot for React. */
   version(record: R): number {
     return this.versions.get(record) ?? 0;

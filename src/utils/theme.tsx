@@ -106,6 +106,14 @@ export const AppColors = {
   background: (light: boolean) => (light ? '#FFFFFF' : '#0B0E11'),
   /** Default text colour on the screen background. */
   text: (light: boolean) => (light ? '#000000' : '#FFFFFF'),
+  /** A card's face on the screen background. */
+  card: (light: boolean) => (light ? '#FFFFFF' : '#181A20'),
+  /** A card's thin edge, in both themes. */
+  cardBorder: 'rgba(11, 14, 17, 0.2)',
+  /** The outline of a field. */
+  border: (light: boolean) => (light ? '#C8C8C8' : '#3A3F45'),
+  /** The line between the rows of a list. */
+  divider: (light: boolean) => (light ? '#EEEEEE' : '#1E2329'),
   accent: '#00AFFE',
   navy: '#0A097E',
   grey: '#343434',

@@ -5,8 +5,12 @@ import type { ReactElement } from 'react';
 import { afterEach } from 'vitest';
 import { FrameProviders } from '../../src/utils/app_frame';
 import { AppDialogs, AppNotices } from '../../src/utils/page';
-import { AppNavigator, AppStack, type RouteArgs } from '../../src/utils/routes';
+import { screens } from '../../src/pages/screens';
+import { AppNavigator, AppRoutes, AppStack, type RouteArgs } from '../../src/utils/routes';
 import { AppTheme, type ThemeName } from '../../src/utils/theme';
+
+// The app's screens, as the app's entry installs them.
+AppRoutes.install(screens);
 
 export interface ScreenOptions {
   /** The screen's argument map (what `useRouteArgs` gives). */

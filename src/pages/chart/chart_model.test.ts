@@ -9,7 +9,7 @@ import type { ThemeName } from '../../utils/theme';
 import { changeText } from '../../utils/market_texts';
 import type { ChartApi } from './chart_api';
 import { chartFigureText, chartPriceText, ChartModel, FIRST_LOAD_DELAY_MS, isFalling } from './chart_model';
-import { filterSearch } from './chart_search';
+import { filterSearch } from '../../utils/pair_search';
 
 const WEB = 'http://127.0.0.1:8787/web/';
 

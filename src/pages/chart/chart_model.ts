@@ -1,56 +1,21 @@
 // The chart screen's state: the pair list, the pair shown, its live figures from the ticker
 // stream and which chart page shows it.
-import { removeTrailingZeros } from '../../utils/formatters';
 import { appLog, debugLog } from '../../utils/loggers';
-import { doubleText, readNumber, volumeText } from '../../utils/market_texts';
+import { applyTickerFigures, zeroFigures, type ChartFigures } from '../../utils/chart_figures';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
 import { readPairs, type MarketData } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
-import { MarketStream } from '../../utils/streams';
+import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
 import { AppTheme, type ThemeName } from '../../utils/theme';
 import { asText } from '../../utils/values';
 import { ChartApi } from './chart_api';
-import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix } from './chart_pages';
-
-/** What the chart area shows: nothing yet, the embed page of a pair, or an operator page. */
-export type ChartContent = { kind: 'none' } | { kind: 'embed'; pair: string } | { kind: 'page'; url: string };
-
-/** The last values heard for the pair, as the stream writes them (decimal texts). */
-export interface ChartFigures {
-  price: string;
-  change: string;
-  low: string;
-  high: string;
-  volume: string;
-}
-
-const ZERO_FIGURES: ChartFigures = { price: '0', change: '0', low: '0', high: '0', volume: '0' };
+import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix, type ChartContent } from '../../utils/chart_pages';
 
 /** The first chart load waits this long after the list, so the frame has been laid out. */
 export const FIRST_LOAD_DELAY_MS = 2000;
 
-/** The value as a decimal text, or null when it does not read as a number. */
-function decimalText(value: unknown): string | null {
-  const text = asText(value);
-  return readNumber(text) === null ? null : text.trim();
-}
-
-// The chart's price and falling change are the dashboard's.
-export { priceText as chartPriceText, isFalling } from '../../utils/market_texts';
-
-/** The ticker fields of the figures the screen shows. */
-const FIGURE_FIELDS: readonly [keyof ChartFigures, string][] = [['price', 'c'], ['change', 'P'], ['low', 'l'], ['high', 'h'], ['volume', 'q']];
-
-/**
- * Low, high and volume: above 1 "#,##0.00" after the trailing zeros are cut, at 1 or less the
- * number's own text; before the stream has said anything, "#,##0.00" whatever the size.
- */
-export function chartFigureText(value: string, heard: boolean): string {
-  const n = Number(value);
-  if (!heard || !Number.isFinite(n)) return volumeText(value);
-  return n > 1 ? volumeText(removeTrailingZeros(value)) : doubleText(n);
-}
+export { chartFigureText, chartPriceText, isFalling, type ChartFigures } from '../../utils/chart_figures';
 
 export class ChartModel extends GuardedModel {
   /** Set while the screen's pair has a public stream, so the embed page shows. */
@@ -64,13 +29,14 @@ export class ChartModel extends GuardedModel {
   content: ChartContent = { kind: 'none' };
   /** Grows on every chart load, so the frame reloads even for the same page. */
   chartLoads = 0;
-  figures: ChartFigures = { ...ZERO_FIGURES };
+  /** The pair's live figures: the one record its ticker writes into, redrawn once per frame. */
+  figures: ChartFigures = zeroFigures();
   /** Whether any ticker message has arrived since the pair was chosen. */
   figuresHeard = false;
 
   private stream: MarketStream | null = null;
   private firstLoad: ReturnType<typeof setTimeout> | null = null;
-  private redraw: number | null = null;
+  private readonly live = new LiveRecords<ChartFigures>(applyTickerFigures);
   /** A picker or trade screen opened from here is on top: a second tap opens no second one. */
   private opening = false;
 
@@ -80,6 +46,7 @@ export class ChartModel extends GuardedModel {
     private readonly theme: () => ThemeName = () => AppTheme.current,
   ) {
     super();
+    this.live.onFrame(() => this.notifyListeners());
   }
 
   /** Opens the screen on a pair. */
@@ -143,6 +110,7 @@ export class ChartModel extends GuardedModel {
   socketCall(pair: string): void {
     if (this.disposed) return;
     const { base, quote } = splitPair(pair);
+    this.live.setRecords([[`${base}${quote}`, this.figures]]);
     if (this.stream === null) {
       const stream = this.openStream();
       stream.onMessage((message) => this.heard(message));
@@ -156,29 +124,12 @@ export class ChartModel extends GuardedModel {
     this.stream = null;
   }
 
-  private heard(message: Record<string, unknown>): void {
+  private heard(message: StreamMessage): void {
     if (this.disposed) return;
+    const first = !this.figuresHeard;
     this.figuresHeard = true;
-    const { base, quote } = splitPair(this.pairText);
-    if (message.s === `${base}${quote}`) {
-      const next = { ...this.figures };
-      for (const [figure, key] of FIGURE_FIELDS) {
-        const text = decimalText(message[key]);
-        if (text !== null) next[figure] = text;
-      }
-      this.figures = next;
-    }
-    this.scheduleRedraw();
-  }
-
-  // However many messages arrive, the screen redraws at most once per frame.
-  private scheduleRedraw(): void {
-    if (this.redraw !== null) return;
-    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16) as unknown as number;
-    this.redraw = frame(() => {
-      this.redraw = null;
-      this.notifyListeners();
-    });
+    // The first ticker changes how the figures are written, even one for another pair.
+    if (!this.live.route(message) && first) this.live.requestFrame();
   }
 
   /**
@@ -201,7 +152,7 @@ export class ChartModel extends GuardedModel {
     this.cancelFirstLoad();
     const own = this.pairList.find((entry) => entry.tradePair === pair);
     this.embed = own !== undefined && !isOperatorOnly(own.type);
-    this.figures = { ...ZERO_FIGURES };
+    this.figures = zeroFigures();
     this.figuresHeard = false;
     this.title = pair;
     this.pairText = pair;
@@ -229,8 +180,7 @@ export class ChartModel extends GuardedModel {
   override dispose(): void {
     this.socketClose();
     this.cancelFirstLoad();
-    if (this.redraw !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this.redraw);
-    this.redraw = null;
+    this.live.dispose();
     super.dispose();
   }
 }

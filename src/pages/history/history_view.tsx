@@ -11,7 +11,6 @@ import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { asText } from '../../utils/values';
-import { useTabLife } from '../root/tab_life';
 import { depositLines, tradeLines, withdrawLines, type CardLine } from './history_lines';
 import { HistoryList } from './history_list';
 import { HistoryModel } from './history_model';
@@ -22,7 +21,6 @@ export function HistoryView() {
     () => new HistoryModel(),
     (m) => m.start(),
   );
-  useTabLife('history');
   const t = useTexts();
   const { isLight } = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);

@@ -13,7 +13,6 @@ import { useTexts } from '../../utils/localizations';
 import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
 import type { DashboardPair } from './home_data';
 import { HomeModel } from './home_model';
-import { useTabLife } from '../root/tab_life';
 
 const MARGIN = 20;
 const cardBackground = (light: boolean) => (light ? '#FFFFFF' : '#181A20');
@@ -35,8 +34,6 @@ export function HomeView() {
     // The pull ends at once; the overlay covers the banner load.
     event.detail.complete();
   };
-
-  useTabLife('dashboard');
 
   return (
     <LoaderOverlay show={model.isLoading}>

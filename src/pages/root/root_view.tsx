@@ -9,6 +9,7 @@ import { AppTexts } from '../../utils/texts';
 import { RootDrawer } from './root_drawer';
 import { RootModel } from './root_model';
 import { ROOT_TABS, TAB_SCREENS } from './tabs';
+import { TabLife } from './tab_life';
 import { TabPlaceholder } from './tab_placeholder';
 import './root.css';
 
@@ -132,7 +133,9 @@ export function RootView() {
             data-testid="root-tab-body"
           >
             <Suspense fallback={null}>
-              {Screen ? <Screen key={tab.name} /> : <TabPlaceholder key={tab.name} tab={tab.name} titleKey={tab.titleKey} />}
+              <TabLife key={tab.name} tab={tab.name}>
+                {Screen ? <Screen /> : <TabPlaceholder tab={tab.name} titleKey={tab.titleKey} />}
+              </TabLife>
             </Suspense>
           </main>
           <nav

@@ -1,7 +1,7 @@
-// The chart pair picker's search.
-import { searchPrefixFilter } from '../../utils/formatters';
-import { asRecord } from '../../utils/values';
-import type { MarketData } from '../../utils/pairs';
+// The pair picker's search and the list it was opened with.
+import { searchPrefixFilter } from './formatters';
+import { asRecord } from './values';
+import type { MarketData } from './pairs';
 
 /** The entries, in their order, whose pair text starts with the query (any case; base coin first). */
 export function filterSearch(full: readonly MarketData[], query: string): MarketData[] {

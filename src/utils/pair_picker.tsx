@@ -1,14 +1,14 @@
-// The chart screen's pair picker: narrows the chart screen's pair list by a search and closes
-// with the chosen pair.
+// The pair picker ("/chartSearch", for the chart screen and the trading desk): narrows the
+// pair list it was opened with by a search and closes with the chosen pair.
 import { useEffect, useState } from 'react';
-import { useTexts } from '../../utils/localizations';
-import { SecondaryFrame } from '../../utils/page';
-import { AppNavigator, useRouteArgs } from '../../utils/routes';
-import { sh, sw } from '../../utils/scale';
-import { AppTexts, fontStyle } from '../../utils/texts';
-import { AppColors, useTheme } from '../../utils/theme';
-import type { MarketData } from '../../utils/pairs';
-import { filterSearch, pickerList } from './chart_search';
+import { useTexts } from './localizations';
+import { SecondaryFrame } from './page';
+import { AppNavigator, useRouteArgs } from './routes';
+import { sh, sw } from './scale';
+import { AppTexts, fontStyle } from './texts';
+import { AppColors, useTheme } from './theme';
+import type { MarketData } from './pairs';
+import { filterSearch, pickerList } from './pair_search';
 
 export function ChartSearchView() {
   const args = useRouteArgs<{ list: MarketData[] }>();
@@ -49,7 +49,7 @@ export function ChartSearchView() {
             ...fontStyle('regular', 16),
             padding: '10px 12px',
             borderRadius: 8,
-            border: `1px solid ${isLight ? '#C8C8C8' : '#3A3F45'}`,
+            border: `1px solid ${AppColors.border(isLight)}`,
             background: 'transparent',
             color: AppColors.text(isLight),
           }}
@@ -69,7 +69,7 @@ export function ChartSearchView() {
                   padding: '8px 0',
                   background: 'none',
                   border: 'none',
-                  borderBottom: `1px solid ${isLight ? '#EEEEEE' : '#1E2329'}`,
+                  borderBottom: `1px solid ${AppColors.divider(isLight)}`,
                   cursor: 'pointer',
                 }}
               >

@@ -1,11 +1,14 @@
 // The two pages a pair's chart can show: the embed page the app builds around the charting
 // script (pairs carried by the public streams) and the operator's own chart page (pairs traded
 // only on the operator's book). Both are shown in sandboxed frames.
-import { AppConfig } from '../../utils/config';
-import { escapeHtml, scriptLiteral } from '../../utils/html';
-import type { ThemeName } from '../../utils/theme';
+import { AppConfig } from './config';
+import { escapeHtml, scriptLiteral } from './html';
+import type { ThemeName } from './theme';
 
 export type ChartSuffix = '/light' | '/dark';
+
+/** What a chart frame shows: nothing yet, the embed page of a pair, or an operator page. */
+export type ChartContent = { kind: 'none' } | { kind: 'embed'; pair: string } | { kind: 'page'; url: string };
 
 export const CHART_CONTAINER_ID = 'tradingview_2b1c3';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { resetFrame } from '../../../tests/setup/render';
-import { FrameProviders } from '../../utils/app_frame';
-import { AppNavigator, AppStack, type RouteResult } from '../../utils/routes';
-import type { MarketData } from '../../utils/pairs';
+import { resetFrame } from '../../tests/setup/render';
+import { FrameProviders } from './app_frame';
+import { AppNavigator, AppStack, type RouteResult } from './routes';
+import type { MarketData } from './pairs';
 
 const LIST: MarketData[] = ['BTC/USDT', 'ETH/USDT', 'ETH/BTC'].map((tradePair, i) => ({
   tradePair,
