@@ -7,7 +7,7 @@ import { EXPIRED_TOKEN_MESSAGE, GuardedModel, AppNotices, failureText } from '..
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { asRecord, asText, field, isMissing } from '../../utils/values';
-import { isOperatorOnly } from '../chart/chart_pages';
+import { isOperatorOnly } from '../../utils/chart_pages';
 import { TradeApi, type FormParts } from './trade_api';
 import {
   LIMIT,

@@ -10,7 +10,7 @@ import { priceText } from '../../utils/market_texts';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
-import { splitPair } from '../chart/chart_pages';
+import { splitPair } from '../../utils/chart_pages';
 import type { DeskModel, FieldName } from './desk_model';
 import { MARKET, feeText, numberText } from './trade_form';
 

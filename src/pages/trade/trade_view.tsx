@@ -3,7 +3,6 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import type { CSSProperties } from 'react';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppColors, useTheme } from '../../utils/theme';
-import { useTabLife } from '../root/tab_life';
 import { DeskContent } from './desk_view';
 import { TradeModel } from './trade_model';
 
@@ -13,7 +12,6 @@ export function TradeView() {
     (m) => m.start(),
   );
   const { isLight } = useTheme();
-  useTabLife('trade');
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The pull ends at once; the overlay covers the reload.
