@@ -6,7 +6,7 @@ import type { ScreenTable } from '../utils/routes';
 export const screens: ScreenTable = {
   '/chart': () => import('./chart/chart_view').then((m) => m.ChartView),
   '/chartSearch': () => import('../utils/pair_picker').then((m) => m.ChartSearchView),
-  '/': () => import('./splash_view/splash_view').then((m) => m.SplashView),
+  '/': () => import('./splash/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),
   '/login': () => import('./login/login_view').then((m) => m.LoginView),
   '/scanner': () => import('../utils/scanners').then((m) => m.AppScanner),

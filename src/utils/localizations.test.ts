@@ -68,6 +68,12 @@ describe('lookup', () => {
     expect(french.translate(key)).toBe(text);
   });
 
+  test('the screens\' lookups take only keys of the table', () => {
+    // @ts-expect-error a mistyped key fails the typecheck
+    expect(translate('sign_inn')).toBe('** sign_inn not found');
+    expect(translate('sign_in')).toBe('Sign In');
+  });
+
   test('French shows its own name and English for every key it lacks', () => {
     expect(french.translate('app_name')).toBe('Quorin');
     expect(french.translate('sign_in')).toBe('Sign In');

@@ -399,7 +399,7 @@ export function currentLocalization(): AppLocalization {
 }
 
 /** Looks a text up in the phone's language; for models and other non-screen code. */
-export function translate(key: string): string {
+export function translate(key: TextKey): string {
   return active.translate(key);
 }
 
@@ -409,7 +409,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 /** `t(key)` in the phone's language; the screen re-renders when that language changes. */
-export function useTexts(): (key: string) => string {
+export function useTexts(): (key: TextKey) => string {
   const localization = useSyncExternalStore(subscribe, currentLocalization, currentLocalization);
-  return useCallback((key: string) => localization.translate(key), [localization]);
+  return useCallback((key: TextKey) => localization.translate(key), [localization]);
 }

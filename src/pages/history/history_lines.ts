@@ -1,11 +1,12 @@
 // The lines of the history cards: which show, their labels and how their figures are written.
+import type { TextKey } from '../../utils/localizations';
 import Decimal from 'decimal.js';
 import { doubleText } from '../../utils/market_texts';
 import { isNaira, type DepositData, type TradeData, type WithdrawData } from './history_records';
 
 export interface CardLine {
   /** The label's text key. */
-  label: string;
+  label: TextKey;
   value: string;
   /** Label above the value rather than beside it. */
   stacked?: boolean;

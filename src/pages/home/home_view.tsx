@@ -10,13 +10,12 @@ import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
 import { useTexts } from '../../utils/localizations';
-import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
+import { AppCard, CARD_BORDER } from '../../utils/card';
+import { AppColors, icon, useTheme } from '../../utils/theme';
 import type { DashboardPair } from './home_data';
 import { HomeModel } from './home_model';
 
 const MARGIN = 20;
-const cardBackground = (light: boolean) => (light ? '#FFFFFF' : '#181A20');
-const cardBorder = '1px solid rgba(11, 14, 17, 0.2)';
 
 const openChart = (record: DashboardPair) => void AppNavigator.push('/chart', { pair: record.pair });
 
@@ -83,8 +82,8 @@ export function HomeView() {
                 justifyContent: 'space-between',
                 padding: 16,
                 borderRadius: 10,
-                border: cardBorder,
-                background: cardBackground(isLight),
+                border: CARD_BORDER,
+                background: AppColors.card(isLight),
                 color: textColor,
               }}
             >
@@ -162,8 +161,8 @@ function TopCoinCard({ record, records, light }: { record: DashboardPair; record
         minWidth: sw(38),
         padding: 20,
         borderRadius: 5,
-        border: cardBorder,
-        background: cardBackground(light),
+        border: CARD_BORDER,
+        background: AppColors.card(light),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -182,17 +181,7 @@ function MarketCard({ model, light }: { model: HomeModel; light: boolean }) {
   const t = useTexts();
   const textColor = AppColors.text(light);
   return (
-    <div
-      data-testid="market-card"
-      style={{ position: 'relative', marginTop: sh(2), padding: 15, borderRadius: 10, border: cardBorder, background: cardBackground(light), overflow: 'hidden' }}
-    >
-      <TintedIcon
-        src={pic('bgs-and-images/logo-watermark.svg')}
-        color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
-        width="auto"
-        height="auto"
-        style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, pointerEvents: 'none' }}
-      />
+    <AppCard light={light} watermark="bgs-and-images/logo-watermark.svg" testId="market-card" style={{ marginTop: sh(2), overflow: 'hidden' }}>
       <div style={{ position: 'relative' }}>
         {model.shownMarkets.map((record, i) => (
           <MarketRow key={`${record.symbol}-${i}`} record={record} records={model.rows} light={light} />
@@ -206,7 +195,7 @@ function MarketCard({ model, light }: { model: HomeModel; light: boolean }) {
           <AppTexts text={t(model.isShowAll ? 'show_less' : 'show_all')} font="bold" size={16} color={textColor} />
         </button>
       </div>
-    </div>
+    </AppCard>
   );
 }
 

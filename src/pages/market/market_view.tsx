@@ -2,12 +2,14 @@
 // render only the rows in view.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { search as searchIcon, star } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { AppCard } from '../../utils/card';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { sh, sw, useScreenSize } from '../../utils/scale';
-import { AppColors, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { AppColors, useTheme } from '../../utils/theme';
+import { RowList, RowPainter, type RegisterPainter, type RowPaint } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
@@ -26,7 +28,7 @@ export function MarketView() {
   useScreenSize();
   const content = useRef<HTMLIonContentElement>(null);
   const text = AppColors.text(isLight);
-  const cardBackground = isLight ? '#FFFFFF' : '#181A20';
+  const cardBackground = AppColors.card(isLight);
   const favouritesView = model.favourite;
 
   return (
@@ -118,15 +120,15 @@ export function MarketView() {
           <div style={{ height: sh(3) }} />
           {favouritesView ? (
             model.favourites.length > 0 && (
-              <Card light={isLight}>
-                <RowList content={content} model={model} favourites />
-              </Card>
+              <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
+                <MarketRows content={content} model={model} favourites />
+              </AppCard>
             )
           ) : (
             model.shownPairs.length > 0 && (
-              <Card light={isLight}>
-                <RowList content={content} model={model} favourites={false} />
-              </Card>
+              <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
+                <MarketRows content={content} model={model} favourites={false} />
+              </AppCard>
             )
           )}
         </div>
@@ -145,135 +147,53 @@ const plainButton = {
   justifyContent: 'center',
 } as const;
 
-function Card({ light, children }: { light: boolean; children: ReactNode }) {
-  return (
-    <div
-      data-testid="market-card"
-      style={{
-        position: 'relative',
-        padding: 15,
-        borderRadius: 10,
-        border: `${sw(0.2)}px solid rgba(11, 14, 17, 0.2)`,
-        background: light ? '#FFFFFF' : '#181A20',
-      }}
-    >
-      <TintedIcon
-        src={pic(WATERMARK)}
-        color={light ? 'rgba(0,0,0,0.38)' : 'rgba(255,255,255,0.3)'}
-        width="auto"
-        height="auto"
-        style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, pointerEvents: 'none' }}
-      />
-      {children}
-    </div>
-  );
-}
-
 /** The height of one row: the coin picture's box and a little air. */
 function rowHeight(): number {
   return Math.round(sh(10)) + 12;
 }
 
-/**
- * The rows of one list. Only the rows inside the scrolled view (and a few beyond it) are in
- * the page; the others are spaces of the same height. The row elements stay in place; what
- * each shows (its pair, figures, colours and star) is written straight into them after each
- * render and on every live frame, so a frame that re-sorts the list costs no React work.
- */
-function RowList({ content, model, favourites }: {
+/** The rows of one list, painted without React (see `RowList`). */
+function MarketRows({ content, model, favourites }: {
   content: RefObject<HTMLIonContentElement | null>;
   model: MarketModel;
   favourites: boolean;
 }) {
-  const { isLight } = useTheme();
-  const rows: readonly LiveRow[] = favourites ? model.favourites : model.shownPairs;
-  const box = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: 30 });
   const height = rowHeight();
-  const first = Math.min(range.first, rows.length);
-  const last = Math.min(range.last, rows.length);
-
-  // What the painting reads on a live frame, which does not render. Row elements are kept by
-  // their place in the list, so a scroll adds and removes rows at the edges and leaves the others.
-  const painters = useRef(new Map<number, RowPainter>());
-  const current = useRef({ isLight, favourites });
-  current.current = { isLight, favourites };
-  const rowAt = useCallback(
-    (index: number): LiveRow | undefined => (current.current.favourites ? model.favourites : model.shownPairs)[index],
-    [model],
-  );
-  const paint = useCallback(() => {
-    const { isLight: light } = current.current;
-    for (const [index, painter] of painters.current) {
-      const row = rowAt(index);
-      if (row) painter.paint(row, model.live.version(row), light);
-    }
-  }, [model, rowAt]);
-  const register = useCallback((index: number, painter: RowPainter) => {
-    painters.current.set(index, painter);
-    return () => {
-      if (painters.current.get(index) === painter) painters.current.delete(index);
-    };
-  }, []);
+  const rows = useCallback((): readonly LiveRow[] => (favourites ? model.favourites : model.shownPairs), [model, favourites]);
+  const version = useCallback((row: LiveRow) => model.live.version(row), [model]);
   const tap = useCallback(
     (index: number) => {
-      const row = rowAt(index);
+      const row = rows()[index];
       if (!row) return;
-      if (current.current.favourites) model.tapFavourite(row as FavouriteRow);
+      if (favourites) model.tapFavourite(row as FavouriteRow);
       else model.tapRow(row as MarketRow);
     },
-    [model, rowAt],
+    [model, rows, favourites],
   );
   const toggleStar = useCallback(
     (index: number) => {
-      const row = rowAt(index);
-      if (row && !current.current.favourites) model.toggleStar(row as MarketRow);
+      const row = rows()[index];
+      if (row && !favourites) model.toggleStar(row as MarketRow);
     },
-    [model, rowAt],
+    [model, rows, favourites],
   );
-
-  useLayoutEffect(paint);
-  useLayoutEffect(() => model.subscribeRows(paint), [model, paint]);
-
-  useLayoutEffect(() => {
-    let scroller: HTMLElement | null = null;
-    let cancelled = false;
-    const measure = () => {
-      const list = box.current;
-      if (!list || !scroller) return;
-      const view = scroller.getBoundingClientRect();
-      const top = list.getBoundingClientRect().top - view.top;
-      const first = Math.max(0, Math.floor(-top / height) - OVERSCAN);
-      const last = Math.ceil((view.height - top) / height) + OVERSCAN;
-      setRange((old) => (old.first === first && old.last === last ? old : { first, last }));
-    };
-    // Scroll events come once per frame, before its animation callbacks write the live
-    // figures, so the layout read here is still the clean one of the last frame.
-    const onScroll = measure;
-    void content.current?.getScrollElement().then((element) => {
-      if (cancelled) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-      window.addEventListener('resize', onScroll);
-      measure();
-    });
-    return () => {
-      cancelled = true;
-      scroller?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
-    };
-  }, [content, height]);
-
-  const slots: ReactNode[] = [];
-  for (let index = first; index < last; index++) {
-    slots.push(<RowSlot key={index} index={index} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />);
-  }
+  const renderRow = useCallback(
+    (index: number, register: RegisterPainter<LiveRow>) => (
+      <RowSlot index={index} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />
+    ),
+    [favourites, height, tap, toggleStar],
+  );
   return (
-    <div ref={box} style={{ position: 'relative' }} data-testid="market-list" data-rows={rows.length}>
-      <div style={{ height: first * height }} />
-      {slots}
-      <div style={{ height: (rows.length - last) * height }} />
-    </div>
+    <RowList
+      content={content}
+      rows={rows}
+      version={version}
+      subscribe={model.subscribeRows}
+      rowHeight={height}
+      renderRow={renderRow}
+      overscan={OVERSCAN}
+      testId="market-list"
+    />
   );
 }
 
@@ -299,17 +219,17 @@ const STAR_ICON: CSSProperties = {
   maskRepeat: 'no-repeat',
 };
 
-/** The elements of the row at one place in the list; React renders them once, `RowPainter` fills them. */
+/** The elements of the row at one place in the list; React renders them once, `MarketRowPainter` fills them. */
 const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTap, onStar }: {
   index: number;
   starrable: boolean;
   height: number;
-  register: (index: number, painter: RowPainter) => () => void;
+  register: RegisterPainter<LiveRow>;
   onTap: (index: number) => void;
   onStar: (index: number) => void;
 }) {
   const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (root.current ? register(index, new RowPainter(root.current)) : undefined), [index, register]);
+  useLayoutEffect(() => (root.current ? register(index, new MarketRowPainter(root.current)) : undefined), [index, register]);
   return (
     <div
       ref={root}
@@ -354,35 +274,19 @@ const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTa
   );
 });
 
-/**
- * Writes a row's pair and figures into its elements, touching only what differs from what
- * they already show. React never renders these attributes, texts or colours, so the two
- * never undo each other.
- */
-class RowPainter {
-  private readonly image: HTMLImageElement | null;
-  private readonly coin: HTMLElement | null;
-  private readonly price: HTMLElement | null;
-  private readonly volume: HTMLElement | null;
-  private readonly change: HTMLElement | null;
-  private readonly star: HTMLElement | null;
-  private readonly starIcon: HTMLElement | null;
+/** Writes a market row's pair and figures into its elements, touching only what changed. */
+class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
+  private readonly image = this.part<HTMLImageElement>('[data-part="image"]');
+  private readonly coin = this.part('[data-testid="market-coin"]');
+  private readonly price = this.part('[data-testid="market-price"]');
+  private readonly volume = this.part('[data-testid="market-volume"]');
+  private readonly change = this.part('[data-testid="market-change"]');
+  private readonly star = this.part('[data-testid="market-star"]');
+  private readonly starIcon = this.part('[data-part="star-icon"]');
   private row: LiveRow | null = null;
   private version = -1;
   private light: boolean | null = null;
   private isStarred: boolean | null = null;
-  private readonly written = new Map<string, string | null>();
-
-  constructor(private readonly root: HTMLElement) {
-    const part = <E extends HTMLElement>(selector: string) => root.querySelector<E>(selector);
-    this.image = part<HTMLImageElement>('[data-part="image"]');
-    this.coin = part('[data-testid="market-coin"]');
-    this.price = part('[data-testid="market-price"]');
-    this.volume = part('[data-testid="market-volume"]');
-    this.change = part('[data-testid="market-change"]');
-    this.star = part('[data-testid="market-star"]');
-    this.starIcon = part('[data-part="star-icon"]');
-  }
 
   paint(row: LiveRow, version: number, light: boolean): void {
     const starred = 'isFavourite' in row && row.isFavourite === true;
@@ -395,10 +299,10 @@ class RowPainter {
       this.attribute('symbol', this.root, 'data-symbol', row.symbol);
       this.attribute('image', this.image, 'src', row.image || null);
     }
-    if (row !== this.row || light !== this.light) this.text('coin', 'coinColour', this.coin, row.coinOne ?? '', text);
-    this.text('price', 'priceColour', this.price, priceText(row.price), colour);
-    this.text('volume', 'volumeColour', this.volume, volumeText(row.qty), text);
-    this.text('change', 'changeColour', this.change, changeText(row.change), colour);
+    if (row !== this.row || light !== this.light) this.text('coin', this.coin, row.coinOne ?? '', text);
+    this.text('price', this.price, priceText(row.price), colour);
+    this.text('volume', this.volume, volumeText(row.qty), text);
+    this.text('change', this.change, changeText(row.change), colour);
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));
@@ -412,24 +316,5 @@ class RowPainter {
     this.version = version;
     this.light = light;
     this.isStarred = starred;
-  }
-
-  private attribute(key: string, element: HTMLElement | null, name: string, value: string | null): void {
-    if (!element || this.written.get(key) === value) return;
-    this.written.set(key, value);
-    if (value === null) element.removeAttribute(name);
-    else element.setAttribute(name, value);
-  }
-
-  private text(key: string, colourKey: string, element: HTMLElement | null, value: string, colour: string): void {
-    if (!element) return;
-    if (this.written.get(key) !== value) {
-      this.written.set(key, value);
-      element.textContent = value;
-    }
-    if (this.written.get(colourKey) !== colour) {
-      this.written.set(colourKey, colour);
-      element.style.color = colour;
-    }
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { hideEmail } from '../../utils/formatters';
-import { useTexts } from '../../utils/localizations';
+import { useTexts, type TextKey } from '../../utils/localizations';
 import { ThemeSwitch } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
@@ -10,7 +10,7 @@ import { ChatButton, ChatWebView, toggleChat } from '../../utils/support_chat';
 import type { RootModel } from './root_model';
 
 interface DrawerEntry {
-  key: string;
+  key: TextKey;
   picture: string;
   route?: string;
 }

@@ -1,5 +1,6 @@
 // The five tabs of the shell, in order. Each tab's screen is loaded lazily; a tab whose
 // screen is not in TAB_SCREENS yet shows a plain placeholder.
+import type { TextKey } from '../../utils/localizations';
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 export type TabName = 'dashboard' | 'market' | 'trade' | 'wallet' | 'history';
@@ -9,7 +10,7 @@ export type TabScreen = LazyExoticComponent<ComponentType>;
 export interface RootTab {
   name: TabName;
   /** Text key of the tab's label and of the app bar title. */
-  titleKey: string;
+  titleKey: TextKey;
   /** Base name of the bottom bar pictures ("<base>-active.svg" and the like). */
   picture: string;
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../utils/localizations';
 import { AppModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { EASE_IN_TO_LINEAR, PageController } from './page_controller';
@@ -6,7 +7,7 @@ export interface OnboardData {
   /** Base names of the page's picture in the light and the dark theme. */
   light: string;
   dark: string;
-  textKey: string;
+  textKey: TextKey;
 }
 
 export const onboardPages: readonly OnboardData[] = [

@@ -1,6 +1,6 @@
 // The support screen: "Create Ticket", then one card per ticket; a card opens its chat.
 import { IonModal } from '@ionic/react';
-import { useTexts } from '../../utils/localizations';
+import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
@@ -55,7 +55,7 @@ function TicketCard({ ticket, onPress }: { ticket: TicketData; onPress: () => vo
   const t = useTexts();
   const { isLight } = useTheme();
   const color = isLight ? '#000000' : '#FFFFFF';
-  const line = (label: string, value: string, first = false) => (
+  const line = (label: TextKey, value: string, first = false) => (
     <>
       <AppTexts text={`${t(label)} :`} font="medium" size={16} color={color} style={{ marginTop: first ? 0 : sh(2) }} />
       <AppTexts text={value} size={18} color={color} style={{ marginTop: sh(1), whiteSpace: 'pre-wrap' }} />

@@ -1,6 +1,6 @@
 // The two-button dialog shared by the exit, sign-out and update questions.
 import { useEffect, useSyncExternalStore } from 'react';
-import { useTexts } from '../localizations';
+import { useTexts, type TextKey } from '../localizations';
 import { platform } from '../platform';
 import { pushBackLayer } from '../routes';
 import { sh, sw } from '../scale';
@@ -10,10 +10,10 @@ import { AppColors, useTheme } from '../theme';
 export type DialogAnswer = 'left' | 'right' | undefined;
 
 export interface DialogOptions {
-  titleKey: string;
-  contentKey: string;
-  leftKey: string;
-  rightKey: string;
+  titleKey: TextKey;
+  contentKey: TextKey;
+  leftKey: TextKey;
+  rightKey: TextKey;
   /** Scaled points of the title and the button labels (18 unless a screen says otherwise). */
   titleSize?: number;
   buttonSize?: number;
@@ -77,7 +77,7 @@ export function AppDialog({ options, onAnswer }: { options: DialogOptions; onAns
   const { isLight } = useTheme();
   const textColor = isLight ? '#000000' : '#FFFFFF';
   const buttonSize = options.buttonSize ?? 18;
-  const button = (key: string, value: DialogAnswer) => (
+  const button = (key: TextKey, value: DialogAnswer) => (
     <button
       type="button"
       onClick={() => onAnswer(value)}

@@ -1,6 +1,6 @@
 // Draws the notices at the top right, above everything, and blocks the screen beneath.
 import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
-import { useTexts } from '../localizations';
+import { useTexts, type TextKey } from '../localizations';
 import { pushBackLayer } from '../routes';
 import { sh, sp } from '../scale';
 import { AppTexts } from '../texts';
@@ -11,7 +11,7 @@ import { AppNotices, type Notice, type NoticeKind } from './notice_store';
 export { AppNotices, COPY_NOTICE_DURATION_MS, NOTICE_DURATION_MS, NOTICE_SLIDE_MS } from './notice_store';
 export type { Notice, NoticeKind, NoticeOptions } from './notice_store';
 
-const KINDS: Record<NoticeKind, { titleKey: string; color: string; Icon: typeof SuccessIcon }> = {
+const KINDS: Record<NoticeKind, { titleKey: TextKey; color: string; Icon: typeof SuccessIcon }> = {
   success: { titleKey: 'success', color: AppColors.success, Icon: SuccessIcon },
   info: { titleKey: 'info', color: AppColors.info, Icon: InfoIcon },
   error: { titleKey: 'error', color: AppColors.error, Icon: ErrorIcon },

@@ -1,7 +1,7 @@
 // The frame of the screens opened from the shell: bar-coloured status band, an app bar with
 // rounded lower-left corner, the title and the back icon, then the body.
 import type { ReactNode } from 'react';
-import { useTexts } from '../localizations';
+import { useTexts, type TextKey } from '../localizations';
 import { AppNavigator } from '../routes';
 import { sh, sw } from '../scale';
 import { AppTexts } from '../texts';
@@ -10,7 +10,7 @@ import { LoaderOverlay } from './loader_overlay';
 
 export interface SecondaryFrameProps {
   /** Text key of the title. */
-  titleKey?: string;
+  titleKey?: TextKey;
   /** A title that is not a text key (a pair, a coin). */
   title?: string;
   /** The back icon; closes the screen with no result unless given. */

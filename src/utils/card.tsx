@@ -1,0 +1,34 @@
+// The rounded card of the dashboard and the market tab (and the screens after them): the
+// theme's card face, a thin edge, and optionally a watermark picture behind its content.
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColors, pic, TintedIcon } from './theme';
+
+/** A card's edge as a CSS border. */
+export const CARD_BORDER = `1px solid ${AppColors.cardBorder}`;
+
+export function AppCard({ light, watermark, testId, style, children }: {
+  light: boolean;
+  /** A theme picture drawn faintly behind the content ("bgs-and-images/logo-watermark.svg"). */
+  watermark?: string;
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', padding: 15, borderRadius: 10, border: CARD_BORDER, background: AppColors.card(light), ...style }}
+    >
+      {watermark !== undefined && (
+        <TintedIcon
+          src={pic(watermark)}
+          color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
+          width="auto"
+          height="auto"
+          style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, pointerEvents: 'none' }}
+        />
+      )}
+      {children}
+    </div>
+  );
+}
