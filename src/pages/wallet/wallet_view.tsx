@@ -10,7 +10,6 @@ import { sh, sw } from '../../utils/scale';
 import { AppTexts, fontStyle, type FontName } from '../../utils/texts';
 import { AppColors, TintedIcon, pic, useTheme } from '../../utils/theme';
 import { NetPicture, TransferButtons } from '../../utils/transfer_buttons';
-import { useTabLife } from '../root/tab_life';
 import type { WalletData } from './wallet_data';
 import { WalletModel } from './wallet_model';
 import { estimateLine, masked, rowEstimate, totalLine } from './wallet_texts';
@@ -25,7 +24,6 @@ export function WalletView() {
   const { isLight } = useTheme();
   const t = useTexts();
   const textColor = AppColors.text(isLight);
-  useTabLife('wallet');
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     event.detail.complete();
