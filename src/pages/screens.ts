@@ -21,4 +21,5 @@ export const screens: ScreenTable = {
   '/deposit': () => import('./deposit/deposit_view').then((m) => m.DepositView),
   '/depositSearch': () => import('./deposit/deposit_search_view').then((m) => m.DepositSearchView),
   '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
+  '/kyc': () => import('./kyc/kyc_view').then((m) => m.KycView),
 };

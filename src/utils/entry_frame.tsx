@@ -52,6 +52,10 @@ export interface FormFieldProps {
   maxLength?: number;
   readOnly?: boolean;
   onClick?: () => void;
+  /** Shown in the empty field (a field without a label of its own). */
+  placeholder?: string;
+  /** A text of several lines: the field grows with it up to this many lines. */
+  lines?: number;
   /** The keyboard's action key moves the focus to the field with this id; without one it closes the keyboard. */
   nextId?: string;
   id?: string;
@@ -65,6 +69,17 @@ export function FormField(props: FormFieldProps) {
   const { isLight } = useTheme();
   const text = isLight ? '#000' : '#fff';
   const outline = props.error ? AppColors.down : isLight ? '#343434' : '#ffffff';
+  const inputStyle: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    border: 0,
+    outline: 'none',
+    background: 'transparent',
+    color: text,
+    fontFamily: 'Poppins',
+    fontSize: 16,
+    padding: '12px 10px',
+  };
   return (
     <label style={{ display: 'block', minWidth: 0, ...props.style }}>
       <span style={{ fontFamily: 'Poppins', fontSize: 14, color: text }}>
@@ -72,22 +87,27 @@ export function FormField(props: FormFieldProps) {
         {props.required && <span style={{ color: AppColors.down }}> *</span>}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', border: `1px solid ${outline}`, borderRadius: 8, marginTop: 4 }}>
+        {props.lines ? (
+          <textarea
+            aria-label={props.label || props.placeholder}
+            id={props.id}
+            data-testid={props.testId}
+            rows={1}
+            style={{ ...inputStyle, resize: 'none', fieldSizing: 'content', maxHeight: `calc(${props.lines} * 1.5em + 24px)`, lineHeight: 1.5 } as CSSProperties}
+            value={props.value}
+            placeholder={props.placeholder}
+            readOnly={props.readOnly}
+            onClick={props.onClick}
+            onChange={(e) => props.onChange?.(e.target.value)}
+          />
+        ) : (
         <input
-          aria-label={props.label}
+          aria-label={props.label || props.placeholder}
+          placeholder={props.placeholder}
           id={props.id}
           enterKeyHint={props.nextId ? 'next' : 'done'}
           data-testid={props.testId}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            color: text,
-            fontFamily: 'Poppins',
-            fontSize: 16,
-            padding: '12px 10px',
-          }}
+          style={inputStyle}
           value={props.value}
           type={props.type ?? 'text'}
           inputMode={props.inputMode}
@@ -105,6 +125,7 @@ export function FormField(props: FormFieldProps) {
             }
           }}
         />
+        )}
         {props.trailing}
       </span>
       {props.error && (

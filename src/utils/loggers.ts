@@ -22,7 +22,7 @@ const SECRET_KEYS = new Set([
   'code', 'auth_code', 'verify_code', 'pass', 'old_password', 'new_password', 'confirm_pass',
   // Personal data of the KYC, profile and bank forms.
   'first_name', 'last_name', 'other_name', 'fname', 'lname', 'fullname', 'full_name',
-  'dob', 'id_number', 'address', 'city', 'phoneno', 'phone_no', 'phone', 'mobile_no',
+  'dob', 'id_number', 'id_type', 'nationality', 'country', 'address', 'city', 'phoneno', 'phone_no', 'phone', 'mobile_no',
   'acc_no', 'acc_name', 'account_no', 'account_name', 'account_number',
 ]);
 

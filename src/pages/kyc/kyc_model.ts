@@ -1,0 +1,208 @@
+// The model of the KYC screens: each screen makes its own, loads the record when it needs it,
+// and sends its level.
+import { isAdultOn, dayText } from '../../utils/birth_date';
+import { platformWord } from '../../utils/formatters';
+import { readKycRecord, storeKycFlags, type KycReading } from '../../utils/kyc_record';
+import { translate, type TextKey } from '../../utils/localizations';
+import { AppModel, AppNotices, FormState, type ActionOutcome, type FieldRule } from '../../utils/page';
+import { AppNavigator } from '../../utils/routes';
+import { AppStorages } from '../../utils/storages';
+import { KycApi } from './kyc_api';
+
+export type PersonalField = 'firstName' | 'lastName' | 'otherName' | 'dob' | 'country' | 'city' | 'nationality' | 'address';
+export type IdField = 'idType' | 'idNumber';
+
+/** "Empty" is a text of length 0: blanks pass, and nothing is trimmed. */
+function required<F extends string>(key: TextKey): FieldRule<F> {
+  return (value) => (value.length === 0 ? key : null);
+}
+
+/** The ID types offered, as text keys; what is shown, picked and sent is their text. */
+export const ID_TYPE_KEYS: readonly TextKey[] = ['nin', 'passport', 'national_identity_card', 'driving_license', 'bvn_no', 'voter_card', 'others'];
+
+/** "device" of a submit: "android" on Android, "ios" anywhere else (the browser included). */
+export function deviceWord(): string {
+  return platformWord() === 'android' ? 'android' : 'ios';
+}
+
+export class KycModel extends AppModel {
+  /** The personal step of level 1. */
+  readonly personal: FormState<PersonalField>;
+  /** The ID step of level 1. */
+  readonly idForm: FormState<IdField>;
+  isBasic = true;
+  isAdvanced = false;
+  /** The level-1 form may be edited and sent (no record yet, or a rejected one). */
+  rejected = false;
+  /** The level-2 form may be edited and sent. */
+  otherRejected = false;
+  front = false;
+  back = false;
+  frontImage = '';
+  backImage = '';
+  kycId = '';
+
+  constructor(readonly api: KycApi = new KycApi()) {
+    super();
+    const locked = () => !this.rejected;
+    const changed = () => this.notifyListeners();
+    this.personal = new FormState<PersonalField>(
+      {
+        firstName: { rules: [required('first_name_empty')], locked },
+        lastName: { rules: [required('last_name_empty')], locked },
+        otherName: { locked },
+        dob: { rules: [required('dob_empty')], locked: () => true },
+        country: { rules: [required('country_empty')], locked: () => true },
+        city: { rules: [required('city_empty')], locked },
+        nationality: { rules: [required('nationality_empty')], locked },
+        address: { rules: [required('address_empty')], locked },
+      },
+      changed,
+    );
+    this.idForm = new FormState<IdField>(
+      {
+        idType: { rules: [required('id_type_empty')], locked: () => true },
+        idNumber: { rules: [required('id_no_empty')], locked },
+      },
+      changed,
+    );
+  }
+
+  basic(on: boolean): void {
+    this.isBasic = on;
+    this.notifyListeners();
+  }
+
+  advanced(on: boolean): void {
+    this.isAdvanced = on;
+    this.notifyListeners();
+  }
+
+  setRejected(on: boolean): void {
+    this.rejected = on;
+    this.notifyListeners();
+  }
+
+  setOtherRejected(on: boolean): void {
+    this.otherRejected = on;
+    this.notifyListeners();
+  }
+
+  /** Next on the personal step: every personal field is checked; the ID step shows when all pass. */
+  next(): boolean {
+    if (!this.personal.validate()) return false;
+    this.basic(false);
+    this.advanced(true);
+    return true;
+  }
+
+  /** Previous on the ID step: the personal step shows again with everything typed. */
+  previous(): void {
+    this.basic(true);
+    this.advanced(false);
+  }
+
+  /**
+   * "Done" of the birth-date picker at `doneAt`: an adult's date fills the field
+   * ("yyyy-MM-dd"); any other keeps the field and says why.
+   */
+  pickBirthDate(picked: Date, doneAt: Date = new Date()): boolean {
+    if (!this.rejected) return false;
+    if (!isAdultOn(picked, doneAt)) {
+      void AppNotices.info(translate('kyc_age'), { maxLines: 2 });
+      return false;
+    }
+    this.personal.fill({ dob: dayText(picked) });
+    return true;
+  }
+
+  pickCountry(name: string): void {
+    if (this.rejected) this.personal.fill({ country: name });
+  }
+
+  pickIdType(text: string): void {
+    if (this.rejected) this.idForm.fill({ idType: text });
+  }
+
+  /** Puts a reading of the record into the screens' state. */
+  private apply(reading: KycReading): void {
+    this.rejected = reading.editable;
+    if (reading.status !== null) this.kycId = reading.kycId;
+    if (reading.level1) {
+      const l = reading.level1;
+      this.personal.fill({
+        firstName: l.firstName,
+        lastName: l.lastName,
+        otherName: l.otherName,
+        dob: l.dob,
+        country: l.country,
+        city: l.city,
+        nationality: l.nationality,
+        address: l.address,
+      });
+      this.idForm.fill({ idType: l.idType, idNumber: l.idNumber });
+    }
+    if (reading.frontImage !== '') {
+      this.front = true;
+      this.frontImage = reading.frontImage;
+    }
+    if (reading.backImage !== '') {
+      this.back = true;
+      this.backImage = reading.backImage;
+    }
+    this.otherRejected = reading.level2Editable;
+    this.notifyListeners();
+  }
+
+  /** Loads the record on file: fills the forms, opens what may be sent, stores the account's flags. */
+  kycDetail(): Promise<ActionOutcome> {
+    return this.runAction({
+      kind: 'read',
+      name: 'kycdetails',
+      call: () => this.api.kycDetail(),
+      onSuccess: (reply) => {
+        const reading = readKycRecord(reply.result);
+        storeKycFlags(reading);
+        this.apply(reading);
+        if (reading.fault !== null) throw reading.fault;
+      },
+    });
+  }
+
+  /**
+   * Submit on the ID step: checks the ID fields, then sends level 1 as typed. On success the
+   * account is marked as having sent level 1, and the screen returns to the security screen
+   * (`from` "security") or opens the shell with nothing behind it; the notice shows there.
+   */
+  level1Kyc(from: string): Promise<ActionOutcome> | null {
+    if (!this.rejected || !this.idForm.validate()) return null;
+    const p = this.personal.values;
+    const id = this.idForm.values;
+    const texts = {
+      device: deviceWord(),
+      firstName: p.firstName,
+      lastName: p.lastName,
+      otherName: p.otherName,
+      dob: p.dob,
+      country: p.country,
+      city: p.city,
+      nationality: p.nationality,
+      address: p.address,
+      idType: id.idType,
+      idNumber: id.idNumber,
+    };
+    return this.runAction({
+      kind: 'write',
+      name: 'updatekyc',
+      call: () => this.api.level1Kyc(texts),
+      successNotice: false,
+      onSuccess: (reply) => {
+        void AppStorages.storeKycStatus(true);
+        if (this.isClosed) return;
+        if (from === 'security') AppNavigator.pop();
+        else AppNavigator.clear('/root');
+        void AppNotices.success(reply.message);
+      },
+    });
+  }
+}
