@@ -1,4 +1,5 @@
-// The KYC record: "kycdetails" (read), "updatekyc" (level 1).
+// The KYC record: "kycdetails" (read), "updatekyc" (level 1), "updatekyclevel2" (level 2) and
+// the ID pictures "front_upload_id" / "back_upload_id".
 //
 // An account holds its records as `kyc1` and `kyc2` (fixtures.mjs, under the reply's keys; the
 // older spellings "id", "first_name" and "last_name" are read too); "kycdetails" answers them
@@ -7,10 +8,14 @@
 // "back_img", "status" and "KYClevel2" (its "status", "acc_no", "acc_name", "bank_name",
 // "phoneno", "email"), each status as the account holds it (number or text). Without a level-1
 // record "result" is ""; without a level-2 record "KYClevel2" is "".
+// A picture upload (multipart: "kycid" and the file part named like the endpoint) stores the
+// bytes, serves them at /web/kycpics/<n> and answers that address as "result"; the record's
+// "front_img" / "back_img" then hold it.
 // POST /control/kyc {email, level: 1 | 2, status} sets a record's status (a record is made
 // from the account's details when there is none; status null removes it).
-import { accountByEmail } from '../core.mjs';
+import { accountByEmail, Reply } from '../core.mjs';
 
+const LEVEL2_FIELDS = ['acc_no', 'acc_name', 'bank_name', 'phoneno', 'email'];
 const LEVEL1_FIELDS = ['first_name', 'last_name', 'other_name', 'dob', 'country', 'city', 'nationality', 'address', 'id_type', 'id_number'];
 
 /** A picture path as the reply gives it: absolute, or "null"/"" as stored. */
@@ -78,6 +83,26 @@ function level2From(account, status) {
   return { status, phoneno: account.phone, bank_name: 'Zenith Bank', acc_name: account.name, acc_no: `10${String(account.id).padStart(8, '0')}`, email: account.email };
 }
 
+const isVerified = (record) => record !== null && record !== undefined && String(record.status) === '1';
+
+function upload(side) {
+  const endpoint = `${side}_upload_id`;
+  return (ctx) => {
+    if (!ctx.account) return ctx.expired();
+    const file = ctx.files?.[endpoint];
+    if (!file || !file.size) return ctx.fail('Please choose a picture to upload.');
+    const id = ctx.state.kycPictures.length;
+    ctx.state.kycPictures.push({ data: file.data, kycid: ctx.body?.kycid ?? null, email: ctx.account.email });
+    const path = `/web/kycpics/${id}`;
+    if (ctx.account.kyc1) ctx.account.kyc1[`${side}_img`] = path;
+    return ctx.ok(`${side === 'front' ? 'Front' : 'Back'} ID proof uploaded successfully.`, ctx.url(path));
+  };
+}
+
+export function seed(state) {
+  state.kycPictures = [];
+}
+
 export const handlers = {
   kycdetails(ctx) {
     if (!ctx.account) return ctx.expired();
@@ -101,6 +126,28 @@ export const handlers = {
       back_img: previous?.back_img ?? null,
     };
     return ctx.ok('KYC details submitted successfully. Verification is pending.');
+  },
+
+  updatekyclevel2(ctx) {
+    if (!ctx.account) return ctx.expired();
+    if (!isVerified(ctx.account.kyc1)) return ctx.fail('Please complete KYC level 1 verification first.');
+    const body = ctx.body ?? {};
+    const missing = LEVEL2_FIELDS.find((key) => typeof body[key] !== 'string');
+    if (missing) return ctx.fail(`The ${missing.replace('_', ' ')} field is required.`);
+    ctx.account.kyc2 = { status: 0, ...Object.fromEntries(LEVEL2_FIELDS.map((key) => [key, body[key]])), device: body.device };
+    return ctx.ok('KYC level 2 details submitted successfully. Verification is pending.');
+  },
+
+  front_upload_id: upload('front'),
+  back_upload_id: upload('back'),
+};
+
+export const pages = {
+  /** /web/kycpics/<n>: an uploaded ID picture, as sent. */
+  kycpics(ctx) {
+    const picture = ctx.state.kycPictures?.[Number(ctx.path?.[0])];
+    if (!picture) return new Reply(404, { text: 'no such picture', contentType: 'text/plain' });
+    return new Reply(200, { text: picture.data, contentType: 'image/png' });
   },
 };
 
