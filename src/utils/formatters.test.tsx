@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   AppFormatters,
+  accountNumberFilter,
+  nameFilter,
   CryptoValidator,
   FiatValidator,
   RegexValidator,
@@ -199,5 +201,32 @@ describe('shared rules', () => {
     setPlatform({ device: fakeDevice('id', os) });
     expect(platformWord()).toBe(word);
     expect(platformWord('ios')).toBe(iosOtherwise);
+  });
+});
+
+describe('name and account-number filters', () => {
+  // [filter, text before, text after the keystroke or paste, what the field keeps]
+  test.each([
+    ['name', nameFilter, '', "O'Neil", "O'Neil"],
+    ['name', nameFilter, '', "O'Neil 2", ''],
+    ['name', nameFilter, 'Ad', 'Adé', 'Adé'],
+    ['name', nameFilter, 'Ad', 'Ade\u0301', 'Ade\u0301'],
+    ['name', nameFilter, '', 'Чинеду Оби', 'Чинеду Оби'],
+    ['name', nameFilter, 'Mary-Jane St.', 'Mary-Jane St._', 'Mary-Jane St._'],
+    ['name', nameFilter, 'Kemi', 'Kemi!', 'Kemi'],
+    ['a loaded name with a character outside the set takes letters and loses them', nameFilter, 'Smith & Co', 'Smith & Cox', 'Smith & Cox'],
+    ['a loaded name: a second outside character is refused', nameFilter, 'Smith & Co', 'Smith && Co', 'Smith & Co'],
+    ['a loaded name: deleting always passes', nameFilter, 'Smith & Co', 'Smith  Co', 'Smith  Co'],
+    ['account number', accountNumberFilter, '012', '0123', '0123'],
+    ['account number', accountNumberFilter, '012', '012a', '012'],
+    ['account number, a paste with a separator', accountNumberFilter, '', '0123-4567', ''],
+    ['account number', accountNumberFilter, '0123', '013', '013'],
+  ])('%s: %j → %j keeps %j', (_case, filter, previous, typed, kept) => {
+    expect(filter(typed, previous) ?? previous).toBe(kept);
+  });
+
+  test('leaves a loaded "Harbour Bank Plc." as it is and lets it be edited', () => {
+    expect(nameFilter('Harbour Bank Plc.', '')).toBe('Harbour Bank Plc.');
+    expect(nameFilter('Harbour Bank Plc', 'Harbour Bank Plc.')).toBe('Harbour Bank Plc');
   });
 });

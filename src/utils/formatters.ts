@@ -182,3 +182,21 @@ export function platformWord(otherwise: '' | 'ios' = ''): string {
   const os = platform.device.os();
   return os === 'android' || os === 'ios' ? os : otherwise;
 }
+
+/**
+ * A keystroke filter (for `FormState`) that refuses an edit which adds a character outside
+ * the field's set; the text is kept as it was. Text already there (loaded from the server) is
+ * never rewritten, and an edit that removes characters always passes.
+ */
+function refuseOutside(allowed: (char: string, index: number) => boolean): (typed: string, previous: string) => string | null {
+  const outside = (text: string) => [...text].filter((char, index) => !allowed(char, index)).length;
+  return (typed, previous) => (outside(typed) > outside(previous) ? null : typed);
+}
+
+const NAME_CHAR = /^[\p{L}\p{M} \-'._]$/u;
+
+/** Account-holder, bank and account-type names: letters of any script, blanks, "-", "'", "." and "_". */
+export const nameFilter = refuseOutside((char) => NAME_CHAR.test(char));
+
+/** Bank account numbers: digits only. */
+export const accountNumberFilter = refuseOutside((char) => char >= '0' && char <= '9');
