@@ -22,4 +22,5 @@ export const screens: ScreenTable = {
   '/depositSearch': () => import('./deposit/deposit_search_view').then((m) => m.DepositSearchView),
   '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
   '/kyc': () => import('./kyc/kyc_view').then((m) => m.KycView),
+  '/kycOther': () => import('./kyc/kyc_other_view').then((m) => m.KycOtherView),
 };

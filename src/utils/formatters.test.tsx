@@ -5,6 +5,8 @@ import { afterEach, describe, expect, test } from 'vitest';
 import {
   AppFormatters,
   accountNumberFilter,
+  mobileFilter,
+  mobileValidator,
   nameFilter,
   CryptoValidator,
   FiatValidator,
@@ -228,5 +230,29 @@ describe('name and account-number filters', () => {
   test('leaves a loaded "Harbour Bank Plc." as it is and lets it be edited', () => {
     expect(nameFilter('Harbour Bank Plc.', '')).toBe('Harbour Bank Plc.');
     expect(nameFilter('Harbour Bank Plc', 'Harbour Bank Plc.')).toBe('Harbour Bank Plc');
+  });
+});
+
+describe('the mobile number', () => {
+  test.each([
+    ['', 'mobile_empty'],
+    ['080123456', 'mobile_invalid'],
+    ['0801234567', null],
+    ['+234801234567', null],
+  ])('%j checks as %s', (text, message) => {
+    expect(mobileValidator(text)).toBe(message);
+  });
+
+  // [text before, text after the keystroke or paste, what the field keeps]
+  test.each([
+    ['', '+', '+'],
+    ['+234', '+2348', '+2348'],
+    ['0801', '0801+', '0801'],
+    ['0801', '0801 ', '0801'],
+    ['', '+234 801', ''],
+    ['08012345678901', '080123456789012', '080123456789012'],
+    ['080123456789012', '0801234567890123', '080123456789012'],
+  ])('%j → %j keeps %j', (previous, typed, kept) => {
+    expect(mobileFilter(typed, previous) ?? previous).toBe(kept);
   });
 });

@@ -200,3 +200,21 @@ export const nameFilter = refuseOutside((char) => NAME_CHAR.test(char));
 
 /** Bank account numbers: digits only. */
 export const accountNumberFilter = refuseOutside((char) => char >= '0' && char <= '9');
+
+/** The longest mobile number a form takes. */
+export const MOBILE_MAX = 15;
+
+/**
+ * A mobile number's check (the sign-up's rule, shared by the KYC and profile forms): empty is
+ * "mobile_empty", 1 to 9 characters "mobile_invalid", 10 or more pass.
+ */
+export function mobileValidator(text: string): 'mobile_empty' | 'mobile_invalid' | null {
+  if (text.length === 0) return 'mobile_empty';
+  return [...text].length < 10 ? 'mobile_invalid' : null;
+}
+
+/** The KYC and profile mobile numbers: digits with an optional leading "+", at most 15 characters. */
+export function mobileFilter(typed: string, previous: string): string | null {
+  if ([...typed].length > MOBILE_MAX && typed.length > previous.length) return null;
+  return refuseOutside((char, index) => (char >= '0' && char <= '9') || (char === '+' && index === 0))(typed, previous);
+}

@@ -86,6 +86,21 @@ describe('the request log', () => {
     expectNoSecrets(everything());
   });
 
+  it.each([
+    ['updatekyclevel2', { device: 'android', acc_no: '0123456789', acc_name: "Kemi O'Neil", bank_name: 'Harbour Bank Plc.', phoneno: '+2348012345678', email: 'kemi@quorin.test' }],
+    ['updatekyc', { device: 'ios', first_name: 'Kemi', country: 'Ghana', nationality: 'Ghanaian', id_type: 'Passport', id_number: 'G123' }],
+  ])('masks every value of the personal record sent to %s, and of the KYC record read back', async (endpoint, body) => {
+    const record = { status: 1, kyc_id: 41, fname: 'Kemi', country: 'Ghana', KYClevel2: { status: '0', bank_name: 'Harbour Bank Plc.', email: 'kemi@quorin.test' } };
+    await sandbox.fault({ endpoint: 'kycdetails', mode: 'reply', body: JSON.stringify({ success: true, message: 'KYC details', result: record }) });
+    await services().request(endpoint, body);
+    await services().request('kycdetails', {});
+    const log = everything();
+    for (const value of [...Object.values(body).slice(1), 'Harbour Bank Plc.', 'kemi@quorin.test', 'Ghana']) expect(log).not.toContain(value);
+    expect(texts(warn)[3]).toContain(`"device":"${body.device}"`);
+    expect(log).toContain('"message":"KYC details"');
+    expect(log).toContain('"status":"0"');
+  });
+
   it('masks the token and secrets of a reply at any depth, and a token echoed back', async () => {
     const body = JSON.stringify({
       success: true,

@@ -110,6 +110,53 @@ export function maskText(text: string): string {
   return written === again ? text : (written ?? '');
 }
 
+/**
+ * Endpoints whose bodies and replies are personal records (the KYC forms and record): every
+ * value in their log entries is masked but the reply's "success" and "message", the request's
+ * "device" and a record's "status", since key names alone cannot tell an e-mail or a bank name
+ * typed into them from the same key elsewhere.
+ */
+export const PRIVATE_ENDPOINTS: ReadonlySet<string> = new Set(['kycdetails', 'updatekyc', 'updatekyclevel2', 'front_upload_id', 'back_upload_id']);
+
+const SHOWN_KEYS = new Set(['success', 'message', 'device', 'status']);
+
+/** A copy with every value masked but those under `SHOWN_KEYS`; files are described. */
+export function maskAllValues(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskAllValues);
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    return Object.fromEntries([...value.entries()].map(([key, entry]) => [key, typeof entry === 'string' ? MASK : describeFile(entry)]));
+  }
+  if (value && typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value))) {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value as Record<string, unknown>)) {
+      const container = Array.isArray(inner) || (inner !== null && typeof inner === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(inner)));
+      out[key] = SHOWN_KEYS.has(key) && !container ? maskValue(inner) : maskAllValues(inner);
+    }
+    return out;
+  }
+  return value === null || value === undefined || value === '' ? value : MASK;
+}
+
+function privateLogText(value: unknown): string {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = losslessParse(value);
+    } catch {
+      return value === '' ? '' : MASK;
+    }
+  }
+  try {
+    return losslessStringify(maskAllValues(parsed)) ?? '';
+  } catch {
+    return MASK;
+  }
+}
+
+function isPrivate(config: InternalAxiosRequestConfig | undefined): boolean {
+  return PRIVATE_ENDPOINTS.has(String(config?.url ?? '').replace(/^\//, ''));
+}
+
 function scrub(text: string, secret: string | undefined): string {
   return secret && secret.length >= 4 ? text.split(secret).join(MASK) : text;
 }
@@ -197,7 +244,7 @@ export class AppLoggers {
     debugLog.warn(scrub(`${config.baseURL ?? ''} ${config.url ?? ''}`, token));
     debugLog.warn(scrub(asLogText(headerRecord(config)), token));
     debugLog.warn((config.method || 'post').toUpperCase());
-    debugLog.warn(scrub(asLogText(config.data), token));
+    debugLog.warn(scrub(isPrivate(config) ? privateLogText(config.data) : asLogText(config.data), token));
     return config;
   }
 
@@ -205,7 +252,8 @@ export class AppLoggers {
     if (!debugLog.enabled) return response;
     const token = tokenOf(response.config);
     const raw = (response as RawTextResponse).rawText;
-    const text = scrub(asLogText(typeof raw === 'string' ? raw : response.data), token);
+    const body = typeof raw === 'string' ? raw : response.data;
+    const text = scrub(isPrivate(response.config) ? privateLogText(body) : asLogText(body), token);
     if (text.length <= this.sliceLength) {
       debugLog.info(text);
     } else {

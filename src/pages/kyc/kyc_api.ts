@@ -15,6 +15,16 @@ export interface Level1Texts {
   idNumber: string;
 }
 
+/** The level-2 texts in the order they are sent. */
+export interface Level2Texts {
+  device: string;
+  accNo: string;
+  accName: string;
+  bankName: string;
+  phoneNo: string;
+  email: string;
+}
+
 export class KycApi {
   constructor(private readonly services: AppServices = new AppServices()) {}
 
@@ -36,5 +46,24 @@ export class KycApi {
       id_type: t.idType,
       id_number: t.idNumber,
     });
+  }
+
+  level2Kyc(t: Level2Texts) {
+    return this.services.call('updatekyclevel2', {
+      device: t.device,
+      acc_no: t.accNo,
+      acc_name: t.accName,
+      bank_name: t.bankName,
+      phoneno: t.phoneNo,
+      email: t.email,
+    });
+  }
+
+  updateFront(form: FormData) {
+    return this.services.call('front_upload_id', form);
+  }
+
+  updateBack(form: FormData) {
+    return this.services.call('back_upload_id', form);
   }
 }

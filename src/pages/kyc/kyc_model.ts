@@ -1,7 +1,7 @@
 // The model of the KYC screens: each screen makes its own, loads the record when it needs it,
 // and sends its level.
 import { isAdultOn, dayText } from '../../utils/birth_date';
-import { platformWord } from '../../utils/formatters';
+import { accountNumberFilter, emailRule, mobileFilter, mobileValidator, nameFilter, platformWord } from '../../utils/formatters';
 import { readKycRecord, storeKycFlags, type KycReading } from '../../utils/kyc_record';
 import { translate, type TextKey } from '../../utils/localizations';
 import { AppModel, AppNotices, FormState, type ActionOutcome, type FieldRule } from '../../utils/page';
@@ -11,6 +11,7 @@ import { KycApi } from './kyc_api';
 
 export type PersonalField = 'firstName' | 'lastName' | 'otherName' | 'dob' | 'country' | 'city' | 'nationality' | 'address';
 export type IdField = 'idType' | 'idNumber';
+export type BankField = 'accNo' | 'accName' | 'bankName' | 'phoneNo' | 'email';
 
 /** "Empty" is a text of length 0: blanks pass, and nothing is trimmed. */
 function required<F extends string>(key: TextKey): FieldRule<F> {
@@ -30,6 +31,10 @@ export class KycModel extends AppModel {
   readonly personal: FormState<PersonalField>;
   /** The ID step of level 1. */
   readonly idForm: FormState<IdField>;
+  /** The level-2 form. */
+  readonly bank: FormState<BankField>;
+  /** Level 2 went through: Submit does nothing more until the screen closes. */
+  level2Sent = false;
   isBasic = true;
   isAdvanced = false;
   /** The level-1 form may be edited and sent (no record yet, or a rejected one). */
@@ -63,6 +68,17 @@ export class KycModel extends AppModel {
       {
         idType: { rules: [required('id_type_empty')], locked: () => true },
         idNumber: { rules: [required('id_no_empty')], locked },
+      },
+      changed,
+    );
+    const level2Locked = () => !this.otherRejected;
+    this.bank = new FormState<BankField>(
+      {
+        accNo: { rules: [required('account_no_empty')], filter: accountNumberFilter, locked: level2Locked },
+        accName: { rules: [required('account_name_empty')], filter: nameFilter, locked: level2Locked },
+        bankName: { rules: [required('bank_name_empty')], filter: nameFilter, locked: level2Locked },
+        phoneNo: { rules: [mobileValidator], filter: mobileFilter, locked: level2Locked },
+        email: { rules: [emailRule], locked: level2Locked },
       },
       changed,
     );
@@ -150,6 +166,10 @@ export class KycModel extends AppModel {
       this.back = true;
       this.backImage = reading.backImage;
     }
+    if (reading.level2) {
+      const l = reading.level2;
+      this.bank.fill({ accNo: l.accNo, accName: l.accName, bankName: l.bankName, phoneNo: l.phoneNo, email: l.email });
+    }
     this.otherRejected = reading.level2Editable;
     this.notifyListeners();
   }
@@ -202,6 +222,29 @@ export class KycModel extends AppModel {
         if (from === 'security') AppNavigator.pop();
         else AppNavigator.clear('/root');
         void AppNotices.success(reply.message);
+      },
+    });
+  }
+
+  /**
+   * Submit of the level-2 form: checks every field, then sends them as typed. The success
+   * notice shows, and the screen closes when it ends.
+   */
+  level2Kyc(): Promise<ActionOutcome> | null {
+    if (!this.otherRejected || this.level2Sent || !this.bank.validate()) return null;
+    const b = this.bank.values;
+    const texts = { device: deviceWord(), accNo: b.accNo, accName: b.accName, bankName: b.bankName, phoneNo: b.phoneNo, email: b.email };
+    return this.runAction({
+      kind: 'write',
+      name: 'updatekyclevel2',
+      call: () => this.api.level2Kyc(texts),
+      onSuccess: () => {
+        this.level2Sent = true;
+      },
+      successNotice: {
+        followUp: () => {
+          if (!this.isClosed) AppNavigator.pop();
+        },
       },
     });
   }
