@@ -1,29 +1,11 @@
+import type { KycLevel1, KycLevel2 } from '../../utils/kyc_record';
 import { AppServices } from '../../utils/services';
 
 /** The level-1 texts in the order they are sent. */
-export interface Level1Texts {
-  device: string;
-  firstName: string;
-  lastName: string;
-  otherName: string;
-  dob: string;
-  country: string;
-  city: string;
-  nationality: string;
-  address: string;
-  idType: string;
-  idNumber: string;
-}
+export type Level1Texts = { device: string } & KycLevel1;
 
 /** The level-2 texts in the order they are sent. */
-export interface Level2Texts {
-  device: string;
-  accNo: string;
-  accName: string;
-  bankName: string;
-  phoneNo: string;
-  email: string;
-}
+export type Level2Texts = { device: string } & KycLevel2;
 
 export class KycApi {
   constructor(private readonly services: AppServices = new AppServices()) {}
