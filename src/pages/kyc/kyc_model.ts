@@ -7,6 +7,7 @@ import { translate, type TextKey } from '../../utils/localizations';
 import { AppModel, AppNotices, FormState, type ActionOutcome, type FieldRule } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
+import { asText } from '../../utils/values';
 import { KycApi } from './kyc_api';
 
 export type PersonalField = 'firstName' | 'lastName' | 'otherName' | 'dob' | 'country' | 'city' | 'nationality' | 'address';
@@ -24,6 +25,21 @@ export const ID_TYPE_KEYS: readonly TextKey[] = ['nin', 'passport', 'national_id
 /** "device" of a submit: "android" on Android, "ios" anywhere else (the browser included). */
 export function deviceWord(): string {
   return platformWord() === 'android' ? 'android' : 'ios';
+}
+
+export type PictureSide = 'front' | 'back';
+
+/**
+ * The form of an ID picture: "kycid" (the record's id, "" without one), then the picture
+ * under the endpoint's name as "front.png" / "back.png", typed application/octet-stream
+ * whatever its source. A browser gives a text part no content type of its own without a file
+ * name, so "kycid" goes as a plain field.
+ */
+export function pictureForm(side: PictureSide, kycId: string, picture: Blob): FormData {
+  const form = new FormData();
+  form.append('kycid', kycId);
+  form.append(`${side}_upload_id`, new Blob([picture], { type: 'application/octet-stream' }), `${side}.png`);
+  return form;
 }
 
 export class KycModel extends AppModel {
@@ -245,6 +261,28 @@ export class KycModel extends AppModel {
         followUp: () => {
           if (!this.isClosed) AppNavigator.pop();
         },
+      },
+    });
+  }
+
+  /** Sends a picked ID picture; on success its side shows the stored picture and offers no second upload. */
+  uploadPicture(side: PictureSide, picture: Blob): Promise<ActionOutcome> | null {
+    if (side === 'front' ? this.front : this.back) return null;
+    const form = pictureForm(side, this.kycId, picture);
+    return this.runAction({
+      kind: 'write',
+      name: `${side}_upload_id`,
+      call: () => (side === 'front' ? this.api.updateFront(form) : this.api.updateBack(form)),
+      onSuccess: (reply) => {
+        const address = asText(reply.result);
+        if (side === 'front') {
+          this.front = true;
+          this.frontImage = address;
+        } else {
+          this.back = true;
+          this.backImage = address;
+        }
+        this.notifyListeners();
       },
     });
   }
