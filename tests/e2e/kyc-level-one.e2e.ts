@@ -1,13 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { QuorinFakes } from '../../src/utils/platform';
-import { sandbox } from './sandbox';
-import { readStorage, seedStorage } from './storage';
+import { readStorage } from './storage';
+import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
 
 // Customers of the sandbox: kemi signs in with e-mailed codes and has no KYC yet; tunde has no
 // record (or a rejected one, set per test); ngozi's level 1 is pending.
 const KEMI = { email: 'kemi@quorin.test', password: 'quorin2024', code: '123456' };
-const TUNDE = { email: 'tunde@quorin.test', token: 'demo-token-tunde' };
-const NGOZI = { email: 'ngozi@quorin.test', token: 'demo-token-ngozi' };
+const PHONE: QuorinFakes = { deviceId: 'e2e-device', os: 'web', exitCalls: true };
 
 const TYPED = {
   firstName: 'Kemisola',
@@ -19,32 +18,16 @@ const TYPED = {
   idNumber: 'NIN-90817263',
 };
 
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__quorinNav?.stack() ?? []);
-}
-
-function fakes(page: Page, extra: QuorinFakes = {}) {
-  return page.addInitScript((f) => {
-    window.__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'web', exitCalls: true, ...f };
-  }, extra);
-}
-
-/** A signed-in phone on the shell; the KYC form opened over it as the security screen opens it. */
-async function openFromSecurity(page: Page, token: string, settings: Record<string, string> = {}) {
-  await fakes(page);
-  await seedStorage(page, { keyValue: { logged: 'true', kyc_status: 'true', '2fa_status': 'true', ...settings }, secure: { token } });
-  await page.goto('/root');
-  await expect.poll(() => stack(page)).toEqual(['/root']);
-  await page.evaluate(() => void window.__quorinNav!.push('/kyc', { from: 'security' }));
+/** The KYC form opened as the security screen opens it, over a test screen standing in for it. */
+async function openFromSecurity(page: Page, account: AccountName, settings: Record<string, string> = {}) {
+  await openSignedIn(page, '/kyc', { account, settings, fakes: PHONE, args: { from: 'security' } });
   await expect(page.getByTestId('kyc-view')).toBeVisible();
+  await expectStack(page, ['/__testArgs', '/kyc']);
 }
 
 /** The KYC form as sign-in leaves it: the only screen, opened with "from" set to `from`. */
-async function openAlone(page: Page, from: string, extra: QuorinFakes = {}) {
-  await fakes(page, extra);
-  await seedStorage(page, { keyValue: { logged: 'true', '2fa_status': 'true' }, secure: { token: TUNDE.token } });
-  await page.goto('/root');
-  await expect.poll(() => stack(page)).toEqual(['/root']);
+async function openAlone(page: Page, from: string, fakes: QuorinFakes = {}) {
+  await openSignedIn(page, '/root', { account: 'tunde', settings: { kyc_status: 'false' }, fakes: { ...PHONE, ...fakes } });
   await page.evaluate((f) => window.__quorinNav!.clear('/kyc', { from: f }), from);
   await expect(page.getByTestId('kyc-view')).toHaveAttribute('data-editable', 'true');
 }
@@ -98,14 +81,6 @@ async function fillId(page: Page, idType = 'Driving License') {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Closes a notice by a tap, once it shows the text. */
-async function closeNotice(page: Page, text: string) {
-  const notice = page.getByText(text, { exact: true });
-  await expect(notice).toBeVisible();
-  await notice.click();
-  await expect(notice).toBeHidden();
-}
-
 const SENT = {
   device: 'ios',
   first_name: TYPED.firstName,
@@ -128,7 +103,9 @@ test.beforeEach(async () => {
 test('a new customer signs in with her e-mailed code, sends level 1 and lands on the shell alone', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await fakes(page);
+  await page.addInitScript((f) => {
+    window.__QUORIN_FAKES__ = f;
+  }, PHONE);
   await page.goto('/login');
   await page.locator('input[name=email]').fill(KEMI.email);
   await page.locator('input[name=password]').fill(KEMI.password);
@@ -138,7 +115,7 @@ test('a new customer signs in with her e-mailed code, sends level 1 and lands on
   await sheet.locator('input[name=code]').fill(KEMI.code);
   await sheet.locator('ion-button.login-submit').click();
   await closeNotice(page, 'OTP verified successfully');
-  await expect.poll(() => stack(page)).toEqual(['/kyc']);
+  await expectStack(page, ['/kyc']);
 
   await expect(page.getByTestId('kyc-level')).toHaveAttribute('data-level', '1');
   await fillPersonal(page);
@@ -150,7 +127,7 @@ test('a new customer signs in with her e-mailed code, sends level 1 and lands on
   await button(page, 'Submit').click();
 
   await expect(page.getByText('KYC details submitted successfully. Verification is pending.')).toBeVisible();
-  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await expectStack(page, ['/root']);
   const sent = await sandbox.journal('updatekyc');
   expect(sent).toHaveLength(1);
   expect(Object.entries(sent[0].body as Record<string, string>)).toEqual(Object.entries(SENT));
@@ -187,7 +164,7 @@ test('a birth date 17 years and 9 months back is refused; the 18th birthday itse
 });
 
 test('from the security screen a pending record is shown read-only, with Previous and Close', async ({ page }) => {
-  await openFromSecurity(page, NGOZI.token);
+  await openFromSecurity(page, 'ngozi');
   await expect(field(page, 'First Name')).toHaveValue('Ngozi');
   await expect(page.getByTestId('kyc-view')).toHaveAttribute('data-editable', 'false');
   await field(page, 'First Name').pressSequentially('X');
@@ -205,7 +182,7 @@ test('from the security screen a pending record is shown read-only, with Previou
   await expect(field(page, 'City')).toHaveValue('Lagos');
   await button(page, 'Next').click();
   await button(page, 'Close').click();
-  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await expectStack(page, ['/__testArgs']);
 });
 
 for (const [name, status] of [
@@ -213,8 +190,8 @@ for (const [name, status] of [
   ['a rejected record', 2],
 ] as const) {
   test(`from the security screen ${name} is editable, and Submit returns to the opener with the notice`, async ({ page }) => {
-    await sandbox.control('kyc', { email: TUNDE.email, level: 1, status });
-    await openFromSecurity(page, TUNDE.token, { kyc_verified: 'true', kyc2_verified: 'true', kyc2_status: 'true' });
+    await sandbox.control('kyc', { email: ACCOUNTS.tunde.email, level: 1, status });
+    await openFromSecurity(page, 'tunde', { kyc_verified: 'true', kyc2_verified: 'true', kyc2_status: 'true' });
     await expect(page.getByTestId('kyc-view')).toHaveAttribute('data-editable', 'true');
     await expect(field(page, 'First Name')).toHaveValue('');
     const settings = (await readStorage(page)).keyValue;
@@ -224,25 +201,26 @@ for (const [name, status] of [
     await fillId(page, 'NIN');
     await button(page, 'Submit').click();
     await expect(page.getByText('KYC details submitted successfully. Verification is pending.')).toBeVisible();
-    await expect.poll(() => stack(page)).toEqual(['/root']);
-    expect((await sandbox.account(TUNDE.email)).kyc1).toMatchObject({ status: 0, id_type: 'NIN', kyc_id: 103 });
+    await expectStack(page, ['/__testArgs']);
+    expect((await sandbox.account(ACCOUNTS.tunde.email)).kyc1).toMatchObject({ status: 0, id_type: 'NIN', kyc_id: 103 });
   });
 }
 
 test('the system back asks to leave the app, also from the security screen; "No" keeps the screen', async ({ page }) => {
-  await openFromSecurity(page, NGOZI.token);
+  await openFromSecurity(page, 'ngozi');
+  await expect(field(page, 'First Name')).toHaveValue('Ngozi');
   await page.evaluate(() => window.__quorinNav!.back());
   await expect(page.getByText('Are you sure about exit from app?')).toBeVisible();
   await button(page, 'No').click();
   await expect(page.getByText('Are you sure about exit from app?')).toBeHidden();
-  expect(await stack(page)).toEqual(['/root', '/kyc']);
+  expect(await stack(page)).toEqual(['/__testArgs', '/kyc']);
   await page.evaluate(() => window.__quorinNav!.back());
   await button(page, 'Yes').click();
   await expect.poll(() => page.evaluate(() => window.__QUORIN_EXITS__)).toBe(1);
-  expect(await stack(page)).toEqual(['/root', '/kyc']);
+  expect(await stack(page)).toEqual(['/__testArgs', '/kyc']);
   // Only the bar's back returns to the security screen.
   await button(page, 'back').click();
-  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await expectStack(page, ['/__testArgs']);
 });
 
 test('opened by sign-in, the bar\'s back asks to leave the app too', async ({ page }) => {
@@ -250,7 +228,7 @@ test('opened by sign-in, the bar\'s back asks to leave the app too', async ({ pa
   await button(page, 'back').click();
   await expect(page.getByText('Are you sure about exit from app?')).toBeVisible();
   await button(page, 'No').click();
-  await expect.poll(() => stack(page)).toEqual(['/kyc']);
+  await expectStack(page, ['/kyc']);
 });
 
 test('a refused or timed-out submit keeps every field and sends one request; Next checks the required fields', async ({ page }) => {
@@ -274,7 +252,7 @@ test('a refused or timed-out submit keeps every field and sends one request; Nex
   await button(page, 'Submit').click();
   await expect(page.getByText('Receive timeout in connection with API server')).toBeVisible();
   expect(await sandbox.journal('updatekyc')).toHaveLength(2);
-  await expect.poll(() => stack(page)).toEqual(['/kyc']);
+  await expectStack(page, ['/kyc']);
   await expect(field(page, 'ID Document Number / NIN Number')).toHaveValue(TYPED.idNumber);
   await expect(field(page, 'ID Type')).toHaveValue('Driving License');
   await button(page, 'Previous').click();
@@ -290,5 +268,5 @@ test('a refused or timed-out submit keeps every field and sends one request; Nex
   ]) {
     await expect(field(page, label)).toHaveValue(value);
   }
-  expect((await readStorage(page)).keyValue.kyc_status).toBeUndefined();
+  expect((await readStorage(page)).keyValue.kyc_status).toBe('false');
 });

@@ -1,28 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sandbox } from './sandbox';
-import { seedStorage } from './storage';
+import type { Page } from '@playwright/test';
+import { ACCOUNTS, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
 
 // amara's level 1 is verified (her level 2 is removed per test); chidi's level 2 is pending;
 // ngozi's level 1 is pending.
-const AMARA = { email: 'amara@quorin.test', token: 'demo-token-amara' };
-const CHIDI = { token: 'demo-token-chidi' };
-const NGOZI = { token: 'demo-token-ngozi' };
 
 const TYPED = { accNo: '0123456789', accName: "Kemi O'Neil", bankName: 'Harbour Bank Plc.', phoneNo: '+2348012345678', email: 'kemi.oneil@quorin.test' };
 
-function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__quorinNav?.stack() ?? []);
-}
-
-/** A signed-in phone on the shell, with the level-2 form opened over it as the security screen opens it. */
-async function openFromSecurity(page: Page, token: string) {
-  await page.addInitScript(() => {
-    window.__QUORIN_FAKES__ = { deviceId: 'e2e-device', os: 'android', exitCalls: true };
-  });
-  await seedStorage(page, { keyValue: { logged: 'true', kyc_status: 'true', '2fa_status': 'true' }, secure: { token } });
-  await page.goto('/root');
-  await expect.poll(() => stack(page)).toEqual(['/root']);
-  await page.evaluate(() => void window.__quorinNav!.push('/kycOther', { from: 'security' }));
+/** The level-2 form opened as the security screen opens it, over a test screen standing in for it. */
+async function openFromSecurity(page: Page, account: AccountName) {
+  await openSignedIn(page, '/kycOther', { account, fakes: { deviceId: 'e2e-device', os: 'android', exitCalls: true }, args: { from: 'security' } });
   await expect(page.getByTestId('kyc-other-view')).toBeVisible();
 }
 
@@ -37,8 +23,8 @@ test.beforeEach(async () => {
 test('a customer with level 1 verified sends level 2; the screen closes after the notice', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await sandbox.control('kyc', { email: AMARA.email, level: 2, status: null });
-  await openFromSecurity(page, AMARA.token);
+  await sandbox.control('kyc', { email: ACCOUNTS.amara.email, level: 2, status: null });
+  await openFromSecurity(page, 'amara');
   await expect(page.getByTestId('kyc-other-view')).toHaveAttribute('data-editable', 'true');
   await field(page, 'Account Number').pressSequentially('01234x56789');
   await field(page, 'Account Name').pressSequentially("Kemi O'Nei2l");
@@ -59,7 +45,7 @@ test('a customer with level 1 verified sends level 2; the screen closes after th
   // A press while the notice shows (the notice's layer covers the screen, so press it in place).
   await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Submit')?.click());
   await notice.click();
-  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await expectStack(page, ['/__testArgs']);
   const sent = await sandbox.journal('updatekyclevel2');
   expect(sent).toHaveLength(1);
   expect(Object.entries(sent[0].body as Record<string, string>)).toEqual(Object.entries({ device: 'android', acc_no: TYPED.accNo, acc_name: TYPED.accName, bank_name: TYPED.bankName, phoneno: TYPED.phoneNo, email: TYPED.email }));
@@ -67,12 +53,12 @@ test('a customer with level 1 verified sends level 2; the screen closes after th
   expect(lines.filter((line) => Object.values(TYPED).some((value) => line.includes(value)))).toEqual([]);
 });
 
-for (const [name, token, filled] of [
-  ['a pending level 2 is shown read-only', CHIDI.token, { 'Account Number': '1000000002', 'Bank Name': 'Zenith Bank', 'Email Address': 'chidi@quorin.test' }],
-  ['while level 1 is pending the form is empty and read-only', NGOZI.token, { 'Account Number': '', 'Bank Name': '', 'Email Address': '' }],
+for (const [name, account, filled] of [
+  ['a pending level 2 is shown read-only', 'chidi', { 'Account Number': '1000000002', 'Bank Name': 'Zenith Bank', 'Email Address': 'chidi@quorin.test' }],
+  ['while level 1 is pending the form is empty and read-only', 'ngozi', { 'Account Number': '', 'Bank Name': '', 'Email Address': '' }],
 ] as const) {
   test(`${name}, without Submit`, async ({ page }) => {
-    await openFromSecurity(page, token);
+    await openFromSecurity(page, account);
     for (const [label, value] of Object.entries(filled)) await expect(field(page, label)).toHaveValue(value);
     await expect(page.getByTestId('kyc-other-view')).toHaveAttribute('data-editable', 'false');
     await field(page, 'Account Number').pressSequentially('9');
@@ -82,12 +68,13 @@ for (const [name, token, filled] of [
 }
 
 test('the system back asks to leave the app and "No" keeps the screen; the bar\'s back closes it', async ({ page }) => {
-  await openFromSecurity(page, CHIDI.token);
+  await openFromSecurity(page, 'chidi');
+  await expect(field(page, 'Bank Name')).toHaveValue('Zenith Bank');
   await page.evaluate(() => window.__quorinNav!.back());
   await expect(page.getByText('Are you sure about exit from app?')).toBeVisible();
   await button(page, 'No').click();
   await expect(page.getByText('Are you sure about exit from app?')).toBeHidden();
-  expect(await stack(page)).toEqual(['/root', '/kycOther']);
+  expect(await stack(page)).toEqual(['/__testArgs', '/kycOther']);
   await button(page, 'back').click();
-  await expect.poll(() => stack(page)).toEqual(['/root']);
+  await expectStack(page, ['/__testArgs']);
 });
