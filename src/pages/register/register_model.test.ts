@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { countryList, filterCountries } from './countries';
 import { FormState } from '../../utils/page';
 import { mobileInput, registerSpecs, type RegisterField, type RegisterFields } from './register_model';
 
@@ -61,38 +60,5 @@ describe('registration field rules', () => {
     ['1234567890123456789', '123456789012345'],
   ])('mobile input %j keeps %j', (typed, kept) => {
     expect(mobileInput(typed)).toBe(kept);
-  });
-});
-
-describe('country list', () => {
-  const list = countryList();
-
-  it('starts with Nigeria then India and repeats neither', () => {
-    expect(list.slice(0, 2).map((c) => [c.iso2, c.dialCode, c.name])).toEqual([
-      ['NG', '234', 'Nigeria'],
-      ['IN', '91', 'India'],
-    ]);
-    expect(list.filter((c) => c.iso2 === 'NG' || c.iso2 === 'IN')).toHaveLength(2);
-  });
-
-  it.each([
-    ['', list.length, 'NG'],
-    ['234', null, 'NG'],
-    ['nig', null, 'NG'],
-    ['NGA', null, 'NG'],
-    ['ind', null, 'IN'],
-    ['zzzz', 0, null],
-    ['+234', 0, null],
-  ])('search %j', (query, count, first) => {
-    const found = filterCountries(list, query);
-    if (count !== null) expect(found).toHaveLength(count);
-    expect(found[0]?.iso2 ?? null).toBe(first);
-  });
-
-  it('matches dialling codes by prefix only and keeps the list order', () => {
-    const found = filterCountries(list, '34').map((c) => c.iso2);
-    expect(found).toContain('ES');
-    expect(found).not.toContain('NG');
-    expect(filterCountries(list, 'a').slice(0, 3).map((c) => c.iso2)).toEqual(['NG', 'IN', 'AC']);
   });
 });

@@ -6,8 +6,11 @@ import { AppNavigator } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
 import { AppColors, useTheme } from '../../utils/theme';
-import { CountryPicker } from './country_picker';
+import { CountryPicker } from '../../utils/country_picker';
 import { MOBILE_MAX, RegisterModel, type RegisterField } from './register_model';
+
+/** The countries at the top of the dialling-code picker. */
+const FIRST_COUNTRIES = ['NG', 'IN'];
 
 /** Where each field's action key moves the focus. */
 const NEXT: Partial<Record<RegisterField, RegisterField>> = { username: 'email', email: 'mobile', mobile: 'password', password: 'confirm', confirm: 'referral' };
@@ -86,6 +89,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
       </div>
       <CountryPicker
         open={picking}
+        first={FIRST_COUNTRIES}
         onClose={() => setPicking(false)}
         onPick={(c) => {
           model.pickCountry(c.name, c.dialCode);

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { IonModal } from '@ionic/react';
-import { useTheme } from '../../utils/theme';
-import { useTexts } from '../../utils/localizations';
+import { useTheme } from './theme';
+import { useTexts } from './localizations';
 import { countryList, filterCountries, type Country } from './countries';
 import './country_picker.css';
 
@@ -35,12 +35,17 @@ export function countryWidget(country: Country, onPick: (c: Country) => void) {
   );
 }
 
-/** The dialling-code picker: a searchable list; a pick closes it, a dismissal changes nothing. */
-export function CountryPicker({ open, onPick, onClose }: { open: boolean; onPick: (c: Country) => void; onClose: () => void }) {
+export type { Country } from './countries';
+
+/**
+ * The country picker: a searchable list of every country, those named by `first` (two-letter
+ * codes) at the top; a pick closes it, a dismissal changes nothing.
+ */
+export function CountryPicker({ open, first = [], onPick, onClose }: { open: boolean; first?: readonly string[]; onPick: (c: Country) => void; onClose: () => void }) {
   const t = useTexts();
   const { isLight } = useTheme();
   const [query, setQuery] = useState('');
-  const all = useMemo(() => countryList(), []);
+  const all = useMemo(() => countryList(first), [first]);
   const shown = useMemo(() => filterCountries(all, query), [all, query]);
   const text = isLight ? '#000' : '#fff';
   return (

@@ -10,14 +10,11 @@ export interface Country {
   flag: string;
 }
 
-const FIRST = ['NG', 'IN'];
+let everyCountry: Country[] | null = null;
+const ordered = new Map<string, Country[]>();
 
-let cached: Country[] | null = null;
-
-/** Every country of the bundled list, Nigeria then India first, then the list's own order. */
-export function countryList(): Country[] {
-  if (cached) return cached;
-  const all = getCountryDataList()
+function allCountries(): Country[] {
+  everyCountry ??= getCountryDataList()
     .filter((c) => c.phone.length > 0)
     .map((c): Country => ({
       name: c.name,
@@ -26,9 +23,22 @@ export function countryList(): Country[] {
       dialCode: String(c.phone[0]),
       flag: getEmojiFlag(c.iso2),
     }));
-  const first = FIRST.map((code) => all.find((c) => c.iso2 === code)).filter((c): c is Country => !!c);
-  cached = [...first, ...all.filter((c) => !FIRST.includes(c.iso2))];
-  return cached;
+  return everyCountry;
+}
+
+/**
+ * Every country of the bundled list, each once: the countries named by `first` (two-letter
+ * codes) in that order, then the rest in the list's own order.
+ */
+export function countryList(first: readonly string[] = []): Country[] {
+  const key = first.join(',');
+  const known = ordered.get(key);
+  if (known) return known;
+  const all = allCountries();
+  const leading = first.map((code) => all.find((c) => c.iso2 === code)).filter((c): c is Country => !!c);
+  const list = [...leading, ...all.filter((c) => !leading.includes(c))];
+  ordered.set(key, list);
+  return list;
 }
 
 /**
