@@ -50,6 +50,9 @@ export function KycView() {
   );
 }
 
+/** The countries at the top of the country picker. */
+const FIRST_COUNTRIES = ['NG', 'IN'];
+
 /** Where each field's action key moves the focus. */
 const NEXT: Partial<Record<PersonalField, PersonalField>> = { firstName: 'lastName', lastName: 'otherName', city: 'nationality', nationality: 'address' };
 
@@ -109,7 +112,7 @@ function PersonalStep({ model }: { model: KycModel }) {
       />
       <CountryPicker
         open={countries}
-        first={['NG', 'IN']}
+        first={FIRST_COUNTRIES}
         onPick={(country) => {
           setCountries(false);
           model.pickCountry(country.name);
