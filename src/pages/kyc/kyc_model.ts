@@ -22,10 +22,6 @@ function required<F extends string>(key: TextKey): FieldRule<F> {
 /** The ID types offered, as text keys; what is shown, picked and sent is their text. */
 export const ID_TYPE_KEYS: readonly TextKey[] = ['nin', 'passport', 'national_identity_card', 'driving_license', 'bvn_no', 'voter_card', 'others'];
 
-/** "device" of a submit: "android" on Android, "ios" anywhere else (the browser included). */
-export function deviceWord(): string {
-  return platformWord() === 'android' ? 'android' : 'ios';
-}
 
 export type PictureSide = 'front' | 'back';
 
@@ -215,7 +211,7 @@ export class KycModel extends AppModel {
     const p = this.personal.values;
     const id = this.idForm.values;
     const texts = {
-      device: deviceWord(),
+      device: platformWord('ios'),
       firstName: p.firstName,
       lastName: p.lastName,
       otherName: p.otherName,
@@ -249,7 +245,7 @@ export class KycModel extends AppModel {
   level2Kyc(): Promise<ActionOutcome> | null {
     if (!this.otherRejected || this.level2Sent || !this.bank.validate()) return null;
     const b = this.bank.values;
-    const texts = { device: deviceWord(), accNo: b.accNo, accName: b.accName, bankName: b.bankName, phoneNo: b.phoneNo, email: b.email };
+    const texts = { device: platformWord('ios'), accNo: b.accNo, accName: b.accName, bankName: b.bankName, phoneNo: b.phoneNo, email: b.email };
     return this.runAction({
       kind: 'write',
       name: 'updatekyclevel2',
