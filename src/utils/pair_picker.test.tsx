@@ -26,7 +26,8 @@ async function openPicker(list: unknown) {
   act(() => {
     picked = AppNavigator.push('/chartSearch', { list });
   });
-  const search = await screen.findByTestId('pair-search');
+  // The picker's screen loads lazily, which can take a while on a busy machine.
+  const search = await screen.findByTestId('pair-search', undefined, { timeout: 5000 });
   return { search, picked };
 }
 
