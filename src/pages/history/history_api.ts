@@ -1,12 +1,12 @@
 // The history tab's endpoints.
-import { AppServices, type AppResponse } from '../../utils/services';
+import { PairsApi } from '../../utils/pairs';
+import type { AppResponse } from '../../utils/services';
 
 /** Every history page asks for this many records. */
 export const PAGE_LIMIT = '10';
 
-export class HistoryApi {
-  constructor(private readonly services: AppServices = new AppServices()) {}
-
+/** The history pages and the coin list; the pair list comes with `PairsApi`. */
+export class HistoryApi extends PairsApi {
   /** One page of trades; `pair` is BASE_QUOTE, `side` "Buy" or "Sell", `offset` in pages. */
   tradeHistory(pair: string, side: string, offset: number): Promise<AppResponse> {
     return this.services.call('tradehistroy', { type: side.toLowerCase(), pair, limit: PAGE_LIMIT, offset: String(offset) });
@@ -22,9 +22,5 @@ export class HistoryApi {
 
   wallet(): Promise<AppResponse> {
     return this.services.call('walletbalance', {});
-  }
-
-  marketPair(): Promise<AppResponse> {
-    return this.services.call('marketpair', {});
   }
 }

@@ -105,7 +105,7 @@ describe('paging one list', () => {
     expect(await model.tradeHistory('BTC_USDT', 'Buy', 0, true)).toBe(outcome);
     expect([model.trades.offset, model.trades.count, model.tradeList.length]).toEqual(state);
     expect(noticesShown()).toEqual(
-      outcome === 'failed' ? [['error', expect.stringMatching(/^Invalid (double|whole number)/)]] : outcome === 'refused' ? [['info', 'Pair not found']] : [],
+      outcome === 'failed' ? [['error', expect.stringMatching(/^Invalid (double|int)/)]] : outcome === 'refused' ? [['info', 'Pair not found']] : [],
     );
   });
 
@@ -117,7 +117,7 @@ describe('paging one list', () => {
     await model.depositHistory('BTC', 0, true);
     expect(await model.depositHistory('BTC', model.deposits.offset)).toBe('failed');
     expect([model.deposits.offset, model.depositList.length]).toEqual([1, 10]);
-    expect(noticesShown()).toEqual([['error', 'Invalid double: abc']]);
+    expect(noticesShown()).toEqual([['error', 'Invalid double: "abc"']]);
   });
 
   it('repeats a refresh that met a connection failure as a refresh, so it is not declined', async () => {
@@ -223,7 +223,7 @@ describe('the choices of the tab', () => {
     queue('marketpair', PAIRS);
     await model.start();
     expect([model.historyText, model.tradeType, model.filterText, model.isTrade]).toEqual([TRADE_HISTORY, 'Buy', '', true]);
-    expect(model.pairList).toEqual([{ tradePair: 'BTC/USDT', image: 'btc.svg', pairId: '1' }]);
+    expect(model.pairList.map((p) => [p.tradePair, p.image, p.pairId])).toEqual([['BTC/USDT', 'btc.svg', '1']]);
     expect(await model.chooseSide('Sell')).toBeNull();
     expect(model.tradeType).toBe('Sell');
     expect(calls.map((c) => c[0])).toEqual(['marketpair']);
@@ -242,7 +242,7 @@ describe('the choices of the tab', () => {
     for (let i = 0; i < 4; i += 1) await model.marketPair();
     expect(model.pairList.map((p) => p.tradePair)).toEqual(['BTC/USDT']);
     expect(noticesShown()).toEqual([
-      ['error', 'Invalid double: abc'],
+      ['error', 'Invalid double: "abc"'],
       ['info', 'Token has Expired'],
     ]);
   });

@@ -2,6 +2,7 @@
 // lists with their one refresh controller, and the pair and coin lists the pickers offer.
 import { appLog } from '../../utils/loggers';
 import { GuardedModel } from '../../utils/page';
+import { readPairs, type MarketData } from '../../utils/pairs';
 import type { ApiReply, AppResponse } from '../../utils/services';
 import { HistoryApi } from './history_api';
 import { PagedList, RefreshController, afterLoadMore, refreshSucceeded, type FetchOutcome } from './history_paging';
@@ -11,12 +12,10 @@ import {
   pairParameter,
   readCoinList,
   readHistoryPage,
-  readPairList,
   readTrade,
   readWithdraw,
   type DepositData,
   type HistoryPage,
-  type PairEntry,
   type TradeData,
   type WalletData,
   type WithdrawData,
@@ -38,7 +37,7 @@ export class HistoryModel extends GuardedModel {
   readonly trades = new PagedList<TradeData>();
   readonly deposits = new PagedList<DepositData>();
   readonly withdrawals = new PagedList<WithdrawData>();
-  pairList: PairEntry[] = [];
+  pairList: MarketData[] = [];
   coinList: WalletData[] = [];
   /** The history-type field's text. */
   historyText = '';
@@ -141,7 +140,7 @@ export class HistoryModel extends GuardedModel {
       kind: 'read',
       call: () => this.historyApi.marketPair(),
       onSuccess: (reply) => {
-        const pairs = readPairList(reply.result);
+        const pairs = readPairs(reply.result);
         if (pairs.length === 0) return;
         this.pairList = pairs;
         this.notifyListeners();

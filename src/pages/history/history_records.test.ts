@@ -27,11 +27,11 @@ describe('reading a trade', () => {
   });
 
   it.each([
-    ['a "-" quantity', { quantity: '-' }, 'Invalid double: -'],
-    ['a "-" fee', { fee: '-' }, 'Invalid double: -'],
-    ['a word for a price', { price: 'abc' }, 'Invalid double: abc'],
-    ['a null price', { price: null }, 'Invalid double: null'],
-    ['a missing total', { total: undefined }, 'Invalid double: null'],
+    ['a "-" quantity', { quantity: '-' }, 'Invalid double: "-"'],
+    ['a "-" fee', { fee: '-' }, 'Invalid double: "-"'],
+    ['a word for a price', { price: 'abc' }, 'Invalid double: "abc"'],
+    ['a null price', { price: null }, 'Invalid double: ""'],
+    ['a missing total', { total: undefined }, 'Invalid double: ""'],
   ])('%s fails with its text', (_name, fields, failure) => {
     expect(() => readTrade(decoded(JSON.stringify({ ...TRADE, ...fields })))).toThrow(failure);
   });
@@ -61,13 +61,13 @@ describe('reading a page', () => {
   });
 
   it.each([
-    ['a count of 12.5', `{"count": 12.5, "histroy": ${trades(2)}}`, 'Invalid whole number: 12.5'],
-    ['a count that is a word', `{"count": "many", "histroy": ${trades(2)}}`, 'Invalid whole number: many'],
-    ['a missing count', `{"histroy": ${trades(2)}}`, 'Invalid whole number: null'],
+    ['a count of 12.5', `{"count": 12.5, "histroy": ${trades(2)}}`, 'Invalid int: "12.5"'],
+    ['a count that is a word', `{"count": "many", "histroy": ${trades(2)}}`, 'Invalid int: "many"'],
+    ['a missing count', `{"histroy": ${trades(2)}}`, 'Invalid int: ""'],
     ['a list that is no list', '{"count": 2, "histroy": {"0": {}}}', 'is not a list'],
     ['a missing list', '{"count": 2}', 'is not a list'],
     ['a result that is a list', '[]', 'holds no result'],
-    ['a bad number on the page', `{"count": 3, "histroy": [${JSON.stringify(TRADE)}, ${JSON.stringify({ ...TRADE, fee: 'abc' })}]}`, 'Invalid double: abc'],
+    ['a bad number on the page', `{"count": 3, "histroy": [${JSON.stringify(TRADE)}, ${JSON.stringify({ ...TRADE, fee: 'abc' })}]}`, 'Invalid double: "abc"'],
   ])('%s fails the page', (_name, result, failure) => {
     expect(() => readHistoryPage(reply(result), 'histroy', readTrade)).toThrow(failure);
   });
@@ -99,9 +99,9 @@ describe('reading a deposit by the coin asked for', () => {
   });
 
   it.each([
-    ['a naira record without "camount"', 'NGN', { camount: undefined }, 'Invalid double: null'],
-    ['a crypto record without "fee"', 'BTC', { fee: undefined }, 'Invalid double: null'],
-    ['a total that does not read', 'BTC', { total: 'n/a' }, 'Invalid double: n/a'],
+    ['a naira record without "camount"', 'NGN', { camount: undefined }, 'Invalid double: ""'],
+    ['a crypto record without "fee"', 'BTC', { fee: undefined }, 'Invalid double: ""'],
+    ['a total that does not read', 'BTC', { total: 'n/a' }, 'Invalid double: "n/a"'],
   ])('%s fails', (_name, coin, fields, failure) => {
     expect(() => readDeposit({ ...record, ...fields }, coin)).toThrow(failure);
   });
@@ -121,6 +121,6 @@ describe('reading a withdrawal', () => {
   });
 
   it('fails on a conversion of the text "null"', () => {
-    expect(() => readWithdraw({ ...base, usdt_ngn_conv: 'null' })).toThrow('Invalid double: null');
+    expect(() => readWithdraw({ ...base, usdt_ngn_conv: 'null' })).toThrow('Invalid double: "null"');
   });
 });

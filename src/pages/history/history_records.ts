@@ -1,8 +1,7 @@
 // The history tab's records and the reading of one history page. Figures are kept as their
 // exact decimal texts (cards write them with fixed decimals from that text); a figure that
 // does not read fails the whole page, so nothing of a bad page reaches a list.
-import { readNumber } from '../../utils/market_texts';
-import { asRecord, asText, field, listField } from '../../utils/values';
+import { asRecord, asText, decimalTextOf, field, integerOf, listField } from '../../utils/values';
 
 export interface TradeData {
   date: string;
@@ -56,19 +55,8 @@ function textForm(value: unknown): string {
   return value === null || value === undefined ? 'null' : asText(value);
 }
 
-/** A figure: its exact text, or the failure naming the text that does not read. */
-export function figure(value: unknown): string {
-  const text = textForm(value);
-  if (readNumber(text) === null) throw `Invalid double: ${text}`;
-  return text.trim();
-}
-
-/** A whole number such as a record count; "12.5" or a word fails. */
-export function wholeNumber(value: unknown): number {
-  const text = textForm(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) throw `Invalid whole number: ${text}`;
-  return Number(text);
-}
+/** A figure: its exact text; "Invalid double" and the text when it does not read (null included). */
+const figure = (value: unknown): string => decimalTextOf(value);
 
 /** A figure that the operator writes as "-" when there is none: "-" reads 0. */
 const dashIsZero = (value: unknown): string => (textForm(value).trim() === '-' ? '0' : figure(value));
@@ -149,7 +137,7 @@ export function readHistoryPage<R>(
 ): HistoryPage<R> | null {
   if (result === '' || result === null || result === undefined) return null;
   if (asRecord(result) === null) throw 'The history reply holds no result';
-  const count = wholeNumber(field(result, 'count'));
+  const count = integerOf(field(result, 'count'));
   const list = listField(result, listKey);
   if (list === null) throw `The history reply's "${listKey}" is not a list`;
   const records: R[] = [];
@@ -169,13 +157,6 @@ export function pairParameter(pair: string): string {
   return `${pair.slice(0, first)}_${pair.slice(last + 1)}`;
 }
 
-/** A pair the pair picker offers. */
-export interface PairEntry {
-  tradePair: string;
-  image: string;
-  pairId: string;
-}
-
 /** A coin the coin picker offers. */
 export interface WalletData {
   coinImage: string;
@@ -193,15 +174,6 @@ function replyList(result: unknown, key: string): Item[] {
     const item = asRecord(entry);
     if (item === null) throw `The reply's "${key}" holds an entry that is not an object`;
     return item;
-  });
-}
-
-/** The pairs of a "marketpair" reply, read whole ("price" must read, "exchange" a number or null). */
-export function readPairList(result: unknown): PairEntry[] {
-  return replyList(result, 'market').map((item) => {
-    figure(item.price);
-    if (textForm(item.exchange) !== 'null') figure(item.exchange);
-    return { tradePair: shown(item.trade_pair), image: shown(item.image), pairId: shown(item.pairid) };
   });
 }
 
