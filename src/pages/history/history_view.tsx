@@ -25,8 +25,8 @@ export function HistoryView() {
   const { isLight } = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
   const textColor = AppColors.text(isLight);
-  const arrow = (onPress: () => void, testId: string) => (
-    <button type="button" className="history-arrow" data-testid={testId} aria-label={t('select_history')} onClick={onPress}>
+  const arrow = (onPress: () => void, testId: string, label: string) => (
+    <button type="button" className="history-arrow" data-testid={testId} aria-label={label} onClick={onPress}>
       <TintedIcon src={icon('drop-down.svg')} color={textColor} width={20} height={20} />
     </button>
   );
@@ -58,7 +58,7 @@ export function HistoryView() {
           readOnly
           testId="history-type"
           onClick={() => setSheetOpen(true)}
-          trailing={arrow(() => setSheetOpen(true), 'history-type-arrow')}
+          trailing={arrow(() => setSheetOpen(true), 'history-type-arrow', t('select_history'))}
         />
         <div style={{ height: sh(3) }} />
         {model.isTrade ? (
@@ -70,7 +70,7 @@ export function HistoryView() {
               readOnly
               testId="history-pair"
               onClick={() => void openPairs()}
-              trailing={arrow(() => void openPairs(), 'history-pair-arrow')}
+              trailing={arrow(() => void openPairs(), 'history-pair-arrow', t('select_pair'))}
               style={{ flex: 1 }}
             />
             <div className="history-side" style={{ flex: 1, height: sh(6) }}>
@@ -96,7 +96,7 @@ export function HistoryView() {
             value={model.filterText}
             readOnly
             testId="history-coin"
-            trailing={arrow(() => {}, 'history-coin-arrow')}
+            trailing={arrow(() => {}, 'history-coin-arrow', t('search_crypto_currency'))}
           />
         )}
         <div style={{ height: sh(3) }} />
