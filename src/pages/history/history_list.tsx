@@ -1,7 +1,7 @@
 // A history list with pull-down refresh and, where it pages, load-more at its end. The
 // header and footer follow the tab's refresh controller.
-import { IonContent, IonInfiniteScroll, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../utils/platform';
 import { sh } from '../../utils/scale';
 import { AppTexts } from '../../utils/texts';
@@ -12,6 +12,8 @@ const FOOTER_TEXTS: Record<FooterState, string> = { idle: 'Pull up Load more', l
 const GREY = '#8A8A8A';
 /** How long the outcome of a refresh stays in the header. */
 const OUTCOME_MS = 1000;
+/** How near its end a list must be scrolled for its next page to load. */
+const END_PX = 40;
 
 export interface HistoryListProps {
   testId: string;
@@ -27,39 +29,49 @@ export function HistoryList({ testId, controller, onRefresh, onLoadMore, backgro
   const ios = platform.device.os() === 'ios';
   const outcome = useRefreshOutcome(controller.header);
 
+  const content = useRef<HTMLIonContentElement>(null);
+  const loading = useRef(false);
+
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => event.detail.complete());
   };
 
+  // Reaching the end loads the next page, unless one is on its way or there is none left; a
+  // failed load tries again at the next scroll.
+  const scrolled = async () => {
+    if (!onLoadMore || loading.current || controller.footer === 'noMore' || controller.footer === 'loading') return;
+    const scroller = await content.current?.getScrollElement();
+    if (!scroller || scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - END_PX) return;
+    loading.current = true;
+    void onLoadMore().finally(() => {
+      loading.current = false;
+    });
+  };
+
   return (
     <div style={{ position: 'relative', width: '100%', height: sh(55) }} data-testid={testId} data-refresh={controller.header} data-footer={controller.footer}>
-      <IonContent style={{ position: 'absolute', inset: 0, '--background': background } as CSSProperties} data-testid={`${testId}-scroll`}>
+      <IonContent
+        ref={content}
+        scrollEvents={onLoadMore !== undefined}
+        onIonScroll={() => void scrolled()}
+        style={{ position: 'absolute', inset: 0, '--background': background } as CSSProperties}
+        data-testid={`${testId}-scroll`}
+      >
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           {ios ? <IonRefresherContent pullingText="Pull down Refresh" refreshingText="Refreshing…" refreshingSpinner="circular" /> : <IonRefresherContent />}
         </IonRefresher>
         {ios && outcome && <AppTexts text={outcome} font="regular" size={14} color={GREY} textAlign="center" style={{ padding: 8 }} />}
         {children}
         {onLoadMore && (
-          <>
-            <IonInfiniteScroll
-              threshold="10px"
-              disabled={controller.footer === 'noMore' || controller.footer === 'loading'}
-              onIonInfinite={(event) => {
-                void onLoadMore().finally(() => void event.target.complete());
-              }}
-            >
-              <div />
-            </IonInfiniteScroll>
-            <AppTexts
-              text={FOOTER_TEXTS[controller.footer]}
-              font="regular"
-              size={14}
-              color={GREY}
-              textAlign="center"
-              testId={`${testId}-footer`}
-              style={{ padding: '12px 0 20px' }}
-            />
-          </>
+          <AppTexts
+            text={FOOTER_TEXTS[controller.footer]}
+            font="regular"
+            size={14}
+            color={GREY}
+            textAlign="center"
+            testId={`${testId}-footer`}
+            style={{ padding: '12px 0 20px' }}
+          />
         )}
       </IonContent>
     </div>

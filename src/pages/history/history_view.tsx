@@ -38,6 +38,13 @@ export function HistoryView() {
     if (picked && pair !== '') void model.choosePair(pair);
   };
 
+  const openCoins = async () => {
+    if (model.coinList.length === 0) return;
+    const picked = await AppNavigator.push('/historyOtherSearch', { list: model.coinList, history: model.historyText });
+    const coin = asText(picked?.coin);
+    if (picked && coin !== '') void model.chooseCoin(coin);
+  };
+
   const chooseType = (type: string) => {
     setSheetOpen(false);
     void model.chooseHistory(type);
@@ -96,7 +103,8 @@ export function HistoryView() {
             value={model.filterText}
             readOnly
             testId="history-coin"
-            trailing={arrow(() => {}, 'history-coin-arrow', t('search_crypto_currency'))}
+            onClick={() => void openCoins()}
+            trailing={arrow(() => void openCoins(), 'history-coin-arrow', t('search_crypto_currency'))}
           />
         )}
         <div style={{ height: sh(3) }} />
