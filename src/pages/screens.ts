@@ -5,6 +5,7 @@ import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
   '/chart': () => import('./chart/chart_view').then((m) => m.ChartView),
+  '/historyOtherSearch': () => import('./history/history_search_other_view').then((m) => m.HistorySearchOtherView),
   '/chartSearch': () => import('../utils/pair_picker').then((m) => m.ChartSearchView),
   '/': () => import('./splash/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),

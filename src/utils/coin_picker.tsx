@@ -31,6 +31,8 @@ export interface CoinPickerProfile {
   label(entry: CoinEntry): string;
   /** What the picker closes with when the row is tapped. */
   result(entry: CoinEntry): Record<string, unknown>;
+  /** The entries the picker offers, from the route's arguments (all of them unless given); the route's list stays as it is. */
+  offered?(entries: CoinEntry[], args: Record<string, unknown>): CoinEntry[];
 }
 
 /** A fiat coin reads as a peer-to-peer deposit ("NGN/P2P") once KYC level 2 is verified. */
@@ -50,8 +52,9 @@ export function walletEntry(element: unknown): CoinEntry {
 }
 
 /** The entries of a route's "list"; anything that is not a list reads as none. */
-export function pickerEntries(list: unknown, profile: CoinPickerProfile): CoinEntry[] {
-  return Array.isArray(list) ? list.map((element) => profile.entry(element)) : [];
+export function pickerEntries(list: unknown, profile: CoinPickerProfile, args: Record<string, unknown> = {}): CoinEntry[] {
+  const entries = Array.isArray(list) ? list.map((element) => profile.entry(element)) : [];
+  return profile.offered ? profile.offered(entries, args) : entries;
 }
 
 /** The entries whose symbol starts with the text, in any case; the label is not searched. */
@@ -60,7 +63,7 @@ export function searchCoins(entries: readonly CoinEntry[], text: string): CoinEn
 }
 
 export function CoinPicker({ profile }: { profile: CoinPickerProfile }) {
-  const args = useRouteArgs<{ list?: unknown }>();
+  const args = useRouteArgs<{ list?: unknown } & Record<string, unknown>>();
   const t = useTexts();
   const { isLight } = useTheme();
   const text = AppColors.text(isLight);
@@ -69,9 +72,9 @@ export function CoinPicker({ profile }: { profile: CoinPickerProfile }) {
   const [query, setQuery] = useState('');
 
   useEffect(() => {
-    const timer = setTimeout(() => setEntries(pickerEntries(args.list, profile)), 0);
+    const timer = setTimeout(() => setEntries(pickerEntries(args.list, profile, args)), 0);
     return () => clearTimeout(timer);
-  }, [args.list, profile]);
+  }, [args, profile]);
 
   const search = (value: string) => {
     setQuery(value);

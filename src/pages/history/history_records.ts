@@ -157,7 +157,7 @@ export function pairParameter(pair: string): string {
   return `${pair.slice(0, first)}_${pair.slice(last + 1)}`;
 }
 
-/** A coin the coin picker offers. */
+/** A coin the coin picker offers (the picker reads it through its profile). */
 export interface WalletData {
   coinImage: string;
   coinSymbol: string;
