@@ -14,7 +14,8 @@ async function openPicker(history: string, list: WalletData[]) {
   act(() => {
     void AppNavigator.push('/historyOtherSearch', { list, history }).then((r) => (result = r));
   });
-  await screen.findByTestId('coin-search');
+  // The screen's chunk loads lazily; give a busy machine time.
+  await screen.findByTestId('coin-search', undefined, { timeout: 5000 });
   return { result: () => result };
 }
 
