@@ -5,6 +5,7 @@ import type { ScreenTable } from '../utils/routes';
 
 export const screens: ScreenTable = {
   '/chart': () => import('./chart/chart_view').then((m) => m.ChartView),
+  '/historyTradeSearch': () => import('./history/history_search_trade_view').then((m) => m.HistorySearchTradeView),
   '/historyOtherSearch': () => import('./history/history_search_other_view').then((m) => m.HistorySearchOtherView),
   '/chartSearch': () => import('../utils/pair_picker').then((m) => m.ChartSearchView),
   '/': () => import('./splash/splash_view').then((m) => m.SplashView),

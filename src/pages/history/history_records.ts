@@ -1,6 +1,7 @@
 // The history tab's records and the reading of one history page. Figures are kept as their
 // exact decimal texts (cards write them with fixed decimals from that text); a figure that
 // does not read fails the whole page, so nothing of a bad page reaches a list.
+import { splitPair } from '../../utils/chart_pages';
 import { asRecord, asText, decimalTextOf, field, integerOf, listField } from '../../utils/values';
 
 export interface TradeData {
@@ -151,10 +152,8 @@ export function readHistoryPage<R>(
 
 /** The pair as the trade history asks for it: "BTC/USDT" → "BTC_USDT". */
 export function pairParameter(pair: string): string {
-  const first = pair.indexOf('/');
-  const last = pair.lastIndexOf('/');
-  if (first < 0) return `${pair}_${pair}`;
-  return `${pair.slice(0, first)}_${pair.slice(last + 1)}`;
+  const { base, quote } = splitPair(pair);
+  return `${base}_${quote}`;
 }
 
 /** A coin the coin picker offers (the picker reads it through its profile). */
