@@ -36,5 +36,6 @@ describe('support tickets in the sandbox', () => {
     expect(chat).toMatchObject([{ message: 'Any news?', reply: null }]);
     expect(JSON.parse(await api('viewchats', { ticketid: '2001' }))).toMatchObject({ success: false, message: 'Invalid ticket' });
     expect(JSON.parse(await api('replychat', { ticketid: '9999', message: 'x' }))).toMatchObject({ success: false });
+    expect(JSON.parse(await api('viewchats', { ticketid: '102' }, 'nobody'))).toMatchObject({ success: false, message: 'Token has Expired' });
   });
 });

@@ -96,8 +96,8 @@ function text(value) {
 
 export const handlers = {
   ticketlist(ctx) {
-    if (!ctx.account) return ctx.expired();
-    const tickets = ticketsOf(ctx.state, ctx.account);
+    const account = ctx.requireAccount();
+    const tickets = ticketsOf(ctx.state, account);
     if (tickets.length === 0) return ctx.ok('No tickets found', '');
     const offset = whole(ctx.body.offset, 0);
     const limit = whole(ctx.body.limit, 50);
@@ -105,25 +105,25 @@ export const handlers = {
   },
 
   createticket(ctx) {
-    if (!ctx.account) return ctx.expired();
+    const account = ctx.requireAccount();
     const title = text(ctx.body.title);
     const message = text(ctx.body.message);
     if (title.trim() === '') return ctx.fail('The title field is required.');
     if (message.trim() === '') return ctx.fail('The message field is required.');
     const now = stamp();
-    ticketsOf(ctx.state, ctx.account).unshift({
+    ticketsOf(ctx.state, account).unshift({
       ticket_id: ctx.state.nextTicketId++,
       subject: title,
       message,
       created_at: now,
-      chat: [entry({ message, date: now, userimg: ctx.account.image })],
+      chat: [entry({ message, date: now, userimg: account.image })],
     });
     return ctx.ok('Ticket created successfully');
   },
 
   viewchats(ctx) {
-    if (!ctx.account) return ctx.expired();
-    const ticket = findTicket(ctx.state, ctx.account, ctx.body.ticketid);
+    const account = ctx.requireAccount();
+    const ticket = findTicket(ctx.state, account, ctx.body.ticketid);
     if (!ticket) return ctx.fail('Invalid ticket');
     if (!Array.isArray(ticket.chat) || ticket.chat.length === 0) return ctx.ok('Chat list', { chat: ticket.chat === null ? null : '' });
     const pictures = (e) => ({ ...e, userimg: ctx.url(e.userimg), adminimg: ctx.url(e.adminimg) });
@@ -131,13 +131,13 @@ export const handlers = {
   },
 
   replychat(ctx) {
-    if (!ctx.account) return ctx.expired();
-    const ticket = findTicket(ctx.state, ctx.account, ctx.body.ticketid);
+    const account = ctx.requireAccount();
+    const ticket = findTicket(ctx.state, account, ctx.body.ticketid);
     if (!ticket) return ctx.fail('Invalid ticket');
     const message = text(ctx.body.message);
     if (message === '') return ctx.fail('The message field is required.');
     if (!Array.isArray(ticket.chat)) ticket.chat = [];
-    ticket.chat.push(entry({ message, userimg: ctx.account.image }));
+    ticket.chat.push(entry({ message, userimg: account.image }));
     return ctx.ok('Message sent successfully');
   },
 };
