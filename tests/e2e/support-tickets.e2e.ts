@@ -166,3 +166,15 @@ test('a time-out on a message sends it once and keeps the input', async ({ page 
   await expect(page.getByTestId('chat-input')).toHaveValue('Hello?');
   expect(await sandbox.journal('replychat')).toHaveLength(1);
 });
+
+test('while the chat loads, the system back waits and the bar\'s back control closes it', async ({ page }) => {
+  await openSupport(page, 'amara');
+  await sandbox.fault({ endpoint: 'viewchats', mode: 'delay', ms: 4000, times: 1 });
+  await cards(page).first().click();
+  await expect(page.getByTestId('loader-overlay')).toBeVisible();
+  await page.evaluate(() => window.__quorinNav!.back());
+  expect(await stack(page)).toContain('/chat');
+  await backIcon(page).click();
+  await expect.poll(() => stack(page)).not.toContain('/chat');
+  await expect(page.getByTestId('create-ticket')).toBeVisible();
+});

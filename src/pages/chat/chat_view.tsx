@@ -30,7 +30,7 @@ export function ChatView() {
 
   const textColor = isLight ? '#000000' : '#FFFFFF';
   return (
-    <SecondaryFrame titleKey="chat" loading={model.isLoading}>
+    <SecondaryFrame titleKey="chat" loading={model.isLoading} loaderCovers="body">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, margin: '20px 20px 0' }}>
           {model.chatList.length > 0 && (

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotices } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import type { AppResponse, AppServices } from '../../utils/services';
+import { jsonReply } from '../../utils/testing/replies';
 import { SupportApi } from './support_api';
 import { SupportModel } from './support_model';
 
@@ -16,7 +17,7 @@ function scripted(answers: Record<string, Answer[]>) {
       const next = answers[endpoint]?.shift();
       if (next === undefined) throw new Error(`no answer for ${endpoint}`);
       if (typeof next === 'function') next();
-      return { status: 200, headers: {}, data: next, text: next as string };
+      return jsonReply(next);
     },
   } as unknown as AppServices;
   return { api: new SupportApi(services), sent };

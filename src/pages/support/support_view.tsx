@@ -14,7 +14,7 @@ export function SupportView() {
   const model = useModel(() => new SupportModel(), (m) => m.start());
   const t = useTexts();
   return (
-    <SecondaryFrame titleKey="support" loading={model.isLoading}>
+    <SecondaryFrame titleKey="support" loading={model.isLoading} loaderCovers="body">
       <div style={{ padding: 20, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
         <AccentButton label={t('create_ticket')} onPress={() => model.ticketSheet()} testId="create-ticket" />
         <div style={{ height: sh(3) }} />
