@@ -1,21 +1,14 @@
 // The history tab's deposit and withdrawal histories: the coin picker, the naira and crypto
 // cards, load-more page by page and the failures of a page.
-import type { Locator, Page } from '@playwright/test';
-import { closeNotice, expect, expectStack, openSignedIn, sandbox, test } from './support';
+import type { Page } from '@playwright/test';
+import { cards, journal, lineOf, openHistory as openShellHistory } from './history_support';
+import { closeNotice, expect, expectStack, sandbox, test } from './support';
 
-const journal = async (endpoint: string) => (await sandbox.journal(endpoint)).map((entry) => entry.body as Record<string, string>);
-const cards = (page: Page) => page.getByTestId('history-card');
-const lineOf = (card: Locator, label: string) => card.locator(`[data-line="${label}"]`);
 const footer = (page: Page) => page.getByTestId('history-list');
 
+/** The history tab of a customer whose KYC level 2 is verified, on the deposit or withdrawal history. */
 async function openHistory(page: Page, type: 'Deposit History' | 'Withdraw History') {
-  await openSignedIn(page, '/root', { settings: { kyc2_verified: 'true' }, secure: { market: '[]' } });
-  await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-  await sandbox.clearJournal();
-  await page.getByTestId('root-tab-history').click();
-  await expect(page.getByTestId('tab-history')).toBeVisible();
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  await openShellHistory(page, { kyc2_verified: 'true' });
   await page.getByTestId('history-type').click();
   await page.getByTestId('history-sheet-row').filter({ hasText: type }).click();
   await expect(page.getByTestId('history-type')).toHaveValue(type);

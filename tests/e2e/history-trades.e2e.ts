@@ -1,24 +1,9 @@
 // The history tab's trade history: the pair picker, the side, pull-to-refresh and the
 // failures of a page.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pullDown } from './gestures';
-import { closeNotice, expect, expectStack, openSignedIn, sandbox, test } from './support';
-
-const journal = async (endpoint: string) => (await sandbox.journal(endpoint)).map((entry) => entry.body);
-const cards = (page: Page) => page.getByTestId('history-card');
-const lineOf = (card: Locator, label: string) => card.locator(`[data-line="${label}"]`);
-
-/** Opens the shell on the history tab of a signed-in customer. */
-async function openHistory(page: Page, theme: 'light' | 'dark' = 'light') {
-  await openSignedIn(page, '/root', { settings: { app_theme: theme }, secure: { market: '[]' } });
-  // The dashboard opens first and loads the pairs too: count the tab's requests alone.
-  await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-  await sandbox.clearJournal();
-  await page.getByTestId('root-tab-history').click();
-  await expect(page.getByTestId('tab-history')).toBeVisible();
-  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
-}
+import { cards, journal, lineOf, openHistory } from './history_support';
+import { closeNotice, expect, expectStack, sandbox, test } from './support';
 
 async function pickPair(page: Page, pair: string) {
   await page.getByTestId('history-pair').click();
@@ -68,7 +53,7 @@ test('pulling the list down fetches the first page again and shows it once', asy
   await expect.poll(async () => (await journal('tradehistroy')).length).toBe(2);
   await expect(page.getByTestId('history-list')).toHaveAttribute('data-refresh', 'completed');
   await expect(cards(page)).toHaveCount(8);
-  expect((await journal('tradehistroy')).map((body) => (body as { offset: string }).offset)).toEqual(['0', '0']);
+  expect((await journal('tradehistroy')).map((body) => body.offset)).toEqual(['0', '0']);
 });
 
 test('a late page of the pair chosen before never shows', async ({ page }) => {
@@ -117,7 +102,7 @@ test('offline, a page is asked for again a few times, then the error shows', asy
   // The first request and three repeats; Chromium itself may send each dropped POST once more.
   expect(asked.length).toBeGreaterThanOrEqual(4);
   expect(asked.length).toBeLessThanOrEqual(8);
-  expect(new Set(asked.map((body) => (body as { offset: string }).offset))).toEqual(new Set(['0']));
+  expect(new Set(asked.map((body) => body.offset))).toEqual(new Set(['0']));
   await expect(page.getByTestId('history-empty')).toBeVisible();
 });
 
