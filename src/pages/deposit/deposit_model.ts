@@ -5,6 +5,7 @@ import { isFiat, nairaAmount, nairaForUsdt, networkEntries, usdtForNaira, type N
 import { translate } from '../../utils/localizations';
 import { groupedDecimals } from '../../utils/market_texts';
 import { AppNotices, COPY_NOTICE_DURATION_MS, GuardedModel } from '../../utils/page';
+import { choosePicture } from '../../utils/picture_upload';
 import { platform, type PickedPicture } from '../../utils/platform';
 import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
@@ -141,6 +142,8 @@ export class DepositModel extends GuardedModel {
   usdtField = '';
   /** While on, the NGN field reports its check as it changes. */
   amountCheck = true;
+  /** The NGN field has changed (or a submit was refused): its check may show. */
+  ngnChanged = false;
   /** The picked proof picture, until a successful request clears it. */
   proof: PickedPicture | null = null;
   /** While on, the network field reports "Network is required" when empty. */
@@ -184,6 +187,7 @@ export class DepositModel extends GuardedModel {
       this.chooseFiat(coin);
       const ngn = readNumber(asText(args.ngn_amount).trim());
       this.ngnField = ngn === null ? '' : groupedDecimals(asText(args.ngn_amount), 2);
+      this.ngnChanged = this.ngnField !== '';
       this.usdtField = screenText(args.usdt_amount);
       this.notifyListeners();
     } else if (from === 'wallet_detail') {
@@ -235,6 +239,7 @@ export class DepositModel extends GuardedModel {
   editNgn(text: string): void {
     this.amountCheck = true;
     this.ngnField = text;
+    this.ngnChanged = true;
     const usdt = usdtForNaira(text, this.rate);
     if (usdt !== null) this.usdtField = usdt;
     this.notifyListeners();
@@ -244,7 +249,10 @@ export class DepositModel extends GuardedModel {
   editUsdt(text: string): void {
     this.usdtField = text;
     const ngn = nairaForUsdt(text, this.rate);
-    if (ngn !== null) this.ngnField = ngn;
+    if (ngn !== null) {
+      this.ngnField = ngn;
+      this.ngnChanged = true;
+    }
     this.notifyListeners();
   }
 
@@ -253,18 +261,20 @@ export class DepositModel extends GuardedModel {
     const amount = nairaAmount(this.ngnField);
     if (amount === null) return;
     this.ngnField = groupedDecimals(amount, 2);
+    this.ngnChanged = true;
     this.notifyListeners();
   }
 
   /** The NGN field's message while its check is on. */
   get ngnError(): string | null {
-    return this.amountCheck ? amountRule(this.ngnField, this.minimum) : null;
+    return this.amountCheck && this.ngnChanged ? amountRule(this.ngnField, this.minimum) : null;
   }
 
   /** Submit: the amount is always checked; a passing form goes out once per press. */
   async submit(): Promise<void> {
     if (amountRule(this.ngnField, this.minimum) !== null) {
       this.amountCheck = true;
+      this.ngnChanged = true;
       this.notifyListeners();
       return;
     }
@@ -281,13 +291,21 @@ export class DepositModel extends GuardedModel {
       onSuccess: () => {
         this.ngnField = '';
         this.usdtField = '';
-        this.proof = null;
+        this.dropProof();
         this.notifyListeners();
       },
       successNotice: { maxLines: 10 },
       infoNotice: { maxLines: 10 },
       errorNotice: { maxLines: 10 },
     });
+  }
+
+  /** The Upload button: the shared picture steps; a picked picture becomes the proof. */
+  async pickProof(): Promise<void> {
+    const picture = await choosePicture();
+    if (picture === null || this.disposed) return;
+    this.proof = picture;
+    this.notifyListeners();
   }
 
   /** The copy icon of the account number: the number alone on the clipboard, then a confirmation. */
@@ -362,6 +380,17 @@ export class DepositModel extends GuardedModel {
     this.xrp = coin.toLowerCase() === 'xrp';
     this.notifyListeners();
     void this.cryptoDeposit(coin);
+  }
+
+  override dispose(): void {
+    this.dropProof();
+    super.dispose();
+  }
+
+  /** Lets the picture and its preview go. */
+  private dropProof(): void {
+    if (this.proof?.previewUrl.startsWith('blob:')) URL.revokeObjectURL(this.proof.previewUrl);
+    this.proof = null;
   }
 
   /** A new coin: what belonged to the previous one goes until its own replies arrive. */

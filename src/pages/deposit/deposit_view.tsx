@@ -11,6 +11,7 @@ import { AppTexts } from '../../utils/texts';
 import { AppColors, TintedIcon, pic, useTheme } from '../../utils/theme';
 import { DepositField } from './deposit_fields';
 import { DepositModel } from './deposit_model';
+import { NairaPart } from './deposit_naira';
 import { fixedFigure } from './deposit_texts';
 import './deposit.css';
 
@@ -43,6 +44,7 @@ export function DepositView() {
             trailing={<IonIcon icon={chevronDown} aria-hidden="true" style={{ fontSize: 20, padding: '0 10px', color: AppColors.text(isLight) }} />}
           />
           {!model.fiat && <CryptoPart model={model} />}
+          {model.fiat && model.accNo !== '' && <NairaPart model={model} />}
         </div>
       </div>
     </SecondaryFrame>

@@ -3,9 +3,8 @@
 import { searchPrefixFilter } from '../../utils/formatters';
 import { AppLocal, StorageItem } from '../../utils/local';
 import { debugLog } from '../../utils/loggers';
-import { AppNotices, EXPIRED_TOKEN_MESSAGE, GuardedModel } from '../../utils/page';
+import { GuardedModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import type { ApiReply } from '../../utils/services';
 import { asText, doubleOf, field, listField } from '../../utils/values';
 import { WalletApi } from './wallet_api';
 import { WalletData } from './wallet_data';
@@ -140,8 +139,7 @@ export class WalletModel extends GuardedModel {
         this.writeCache();
         this.notifyListeners();
       },
-      infoNotice: false,
-      onInfo: (reply) => expiredOnly(reply),
+      infoNotice: 'expired',
       errorNotice: false,
     });
   }
@@ -194,10 +192,4 @@ export class WalletModel extends GuardedModel {
       debugLog.error('Wallet', `cache not written: ${String(error)}`);
     });
   }
-}
-
-/** A background read says nothing of a refusal, except that the session has expired. */
-function expiredOnly(reply: ApiReply): void {
-  if (reply.message !== EXPIRED_TOKEN_MESSAGE) return;
-  void AppNotices.info(reply.message, { followUp: () => AppNavigator.clear('/login') });
 }

@@ -10,8 +10,11 @@ import { AppColors, useTheme } from '../theme';
 export type DialogAnswer = 'left' | 'right' | undefined;
 
 export interface DialogOptions {
-  titleKey: TextKey;
-  contentKey: TextKey;
+  /** The title and the text under it; a dialog of two choices may have neither. */
+  titleKey?: TextKey;
+  contentKey?: TextKey;
+  /** What assistive technology calls a dialog without a title. */
+  label?: string;
   leftKey: TextKey;
   rightKey: TextKey;
   /** Scaled points of the title and the button labels (18 unless a screen says otherwise). */
@@ -99,7 +102,7 @@ export function AppDialog({ options, onAnswer }: { options: DialogOptions; onAns
     <div
       role="dialog"
       aria-modal="true"
-      aria-label={t(options.titleKey)}
+      aria-label={options.titleKey ? t(options.titleKey) : options.label}
       onClick={(event) => event.stopPropagation()}
       style={{
         width: 'min(86vw, 420px)',
@@ -110,10 +113,18 @@ export function AppDialog({ options, onAnswer }: { options: DialogOptions; onAns
         boxSizing: 'border-box',
       }}
     >
-      <AppTexts text={t(options.titleKey)} font="bold" size={options.titleSize ?? 18} color={textColor} />
-      <div style={{ height: sh(2) }} />
-      <AppTexts text={t(options.contentKey)} font="medium" size={16} color={textColor} />
-      <div style={{ height: sh(3) }} />
+      {options.titleKey && (
+        <>
+          <AppTexts text={t(options.titleKey)} font="bold" size={options.titleSize ?? 18} color={textColor} />
+          <div style={{ height: sh(2) }} />
+        </>
+      )}
+      {options.contentKey && (
+        <>
+          <AppTexts text={t(options.contentKey)} font="medium" size={16} color={textColor} />
+          <div style={{ height: sh(3) }} />
+        </>
+      )}
       <div style={{ display: 'flex', gap: sw(3) }}>
         {button(options.leftKey, 'left')}
         {button(options.rightKey, 'right')}
