@@ -5,11 +5,11 @@ import { useEffect, useState } from 'react';
 import { isFiat } from './coins';
 import { searchPrefixFilter } from './formatters';
 import { useTexts, type TextKey } from './localizations';
-import { SecondaryFrame } from './page';
+import { PickerFrame, pickerRowStyle } from './picker_frame';
 import { AppNavigator, useRouteArgs } from './routes';
 import { sw } from './scale';
 import { AppStorages } from './storages';
-import { AppTexts, fontStyle } from './texts';
+import { AppTexts } from './texts';
 import { AppColors, useTheme } from './theme';
 import { NetPicture } from './transfer_buttons';
 import { asRecord, asText } from './values';
@@ -84,59 +84,26 @@ export function CoinPicker({ profile }: { profile: CoinPickerProfile }) {
   const rows = filtered.length > 0 ? filtered : entries;
 
   return (
-    <SecondaryFrame titleKey="search">
-      <div style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <input
-          type="search"
-          data-testid="coin-search"
-          enterKeyHint="done"
-          placeholder={t(profile.hintKey)}
-          aria-label={t(profile.hintKey)}
-          value={query}
-          onChange={(event) => search(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') event.currentTarget.blur();
-          }}
-          style={{
-            ...fontStyle('regular', 16),
-            padding: '10px 12px',
-            borderRadius: 8,
-            border: `1px solid ${isLight ? '#C8C8C8' : '#3A3F45'}`,
-            background: 'transparent',
-            color: text,
-          }}
-        />
-        <ul data-testid="coin-rows" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {rows.map((entry, index) => (
-            <li key={`${entry.symbol}-${index}`}>
-              <button
-                type="button"
-                data-testid="coin-row"
-                data-coin={entry.symbol}
-                onClick={() => AppNavigator.pop(profile.result(entry))}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  width: '100%',
-                  padding: '10px 0',
-                  background: 'none',
-                  border: 'none',
-                  borderBottom: `1px solid ${isLight ? '#EEEEEE' : '#1E2329'}`,
-                  cursor: 'pointer',
-                  textAlign: 'start',
-                }}
-              >
-                <NetPicture src={entry.image} style={{ width: sw(10), height: sw(10), objectFit: 'contain', flex: 'none' }} />
-                <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-                  <AppTexts text={profile.label(entry)} font="medium" size={18} color={text} maxLines={1} testId="coin-row-label" />
-                  <AppTexts text={entry.name} size={16} color={text} maxLines={1} style={{ opacity: 0.75 }} />
-                </span>
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SecondaryFrame>
+    <PickerFrame hint={t(profile.hintKey)} query={query} onSearch={search} searchTestId="coin-search">
+      <ul data-testid="coin-rows" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {rows.map((entry, index) => (
+          <li key={`${entry.symbol}-${index}`}>
+            <button
+              type="button"
+              data-testid="coin-row"
+              data-coin={entry.symbol}
+              onClick={() => AppNavigator.pop(profile.result(entry))}
+              style={{ ...pickerRowStyle(isLight), padding: '10px 0', textAlign: 'start' }}
+            >
+              <NetPicture src={entry.image} style={{ width: sw(10), height: sw(10), objectFit: 'contain', flex: 'none' }} />
+              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+                <AppTexts text={profile.label(entry)} font="medium" size={18} color={text} maxLines={1} testId="coin-row-label" />
+                <AppTexts text={entry.name} size={16} color={text} maxLines={1} style={{ opacity: 0.75 }} />
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </PickerFrame>
   );
 }

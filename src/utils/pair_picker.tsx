@@ -2,10 +2,10 @@
 // pair list it was opened with by a search and closes with the chosen pair.
 import { useEffect, useState } from 'react';
 import { useTexts } from './localizations';
-import { SecondaryFrame } from './page';
+import { PickerFrame, pickerRowStyle } from './picker_frame';
 import { AppNavigator, useRouteArgs } from './routes';
 import { sh, sw } from './scale';
-import { AppTexts, fontStyle } from './texts';
+import { AppTexts } from './texts';
 import { AppColors, useTheme } from './theme';
 import type { MarketData } from './pairs';
 import { filterSearch, pickerList } from './pair_search';
@@ -33,60 +33,29 @@ export function ChartSearchView() {
   const rows = narrowed ? filtered : full;
 
   return (
-    <SecondaryFrame titleKey="search">
-      <div style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <input
-          type="search"
-          data-testid="pair-search"
-          enterKeyHint="done"
-          placeholder={t('search_pair')}
-          value={query}
-          onChange={(event) => search(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') event.currentTarget.blur();
-          }}
-          style={{
-            ...fontStyle('regular', 16),
-            padding: '10px 12px',
-            borderRadius: 8,
-            border: `1px solid ${AppColors.border(isLight)}`,
-            background: 'transparent',
-            color: AppColors.text(isLight),
-          }}
-        />
-        <ul data-testid="pair-rows" data-narrowed={narrowed ? 'true' : 'false'} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {rows.map((row, index) => (
-            <li key={`${row.pairId}-${index}`}>
-              <button
-                type="button"
-                data-testid="pair-row"
-                onClick={() => AppNavigator.pop({ pair: row.tradePair ?? '', pair_id: row.pairId ?? '' })}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 12,
-                  width: '100%',
-                  padding: '8px 0',
-                  background: 'none',
-                  border: 'none',
-                  borderBottom: `1px solid ${AppColors.divider(isLight)}`,
-                  cursor: 'pointer',
-                }}
-              >
-                <img src={row.image} alt="" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
-                <AppTexts
-                  text={row.tradePair ?? ''}
-                  font="medium"
-                  size={18}
-                  color={AppColors.text(isLight)}
-                  textAlign={narrowed ? 'start' : 'center'}
-                  style={{ flex: 1 }}
-                />
-              </button>
-            </li>
-          ))}
-        </ul>
-      </div>
-    </SecondaryFrame>
+    <PickerFrame hint={t('search_pair')} query={query} onSearch={search} searchTestId="pair-search">
+      <ul data-testid="pair-rows" data-narrowed={narrowed ? 'true' : 'false'} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {rows.map((row, index) => (
+          <li key={`${row.pairId}-${index}`}>
+            <button
+              type="button"
+              data-testid="pair-row"
+              onClick={() => AppNavigator.pop({ pair: row.tradePair ?? '', pair_id: row.pairId ?? '' })}
+              style={pickerRowStyle(isLight)}
+            >
+              <img src={row.image} alt="" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
+              <AppTexts
+                text={row.tradePair ?? ''}
+                font="medium"
+                size={18}
+                color={AppColors.text(isLight)}
+                textAlign={narrowed ? 'start' : 'center'}
+                style={{ flex: 1 }}
+              />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </PickerFrame>
   );
 }
