@@ -63,54 +63,28 @@ export function NairaPart({ model }: { model: DepositModel }) {
         <IonIcon icon={checkbox} style={{ fontSize: 24, color: AppColors.accent }} />
         <AppTexts text={t('usdt_conversion')} font="medium" size={15} color={text} />
       </div>
-      <DepositField
+      <AmountField
         label={
           <>
             {t('deposited_amount')}
             <span style={{ color: AppColors.down }}> *</span>
           </>
         }
-        ariaLabel={t('deposited_amount')}
+        name={t('deposited_amount')}
         testId="deposit-ngn"
+        value={model.ngnField}
+        formatter={ngnFormatter}
+        onText={(value) => model.editNgn(value)}
+        onDone={() => model.ngnDone()}
         error={model.ngnError}
-        input={
-          <input
-            aria-label={t('deposited_amount')}
-            data-testid="deposit-ngn"
-            inputMode="decimal"
-            enterKeyHint="done"
-            value={model.ngnField}
-            onChange={ngnFormatter.inputChange(model.ngnField, (value) => model.editNgn(value))}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              model.ngnDone();
-              event.currentTarget.blur();
-            }}
-            style={{ ...inputStyle, color: text }}
-          />
-        }
       />
-      <DepositField
+      <AmountField
         label={t('usdt_amount')}
-        ariaLabel={t('usdt_amount')}
+        name={t('usdt_amount')}
         testId="deposit-usdt"
-        input={
-          <input
-            aria-label={t('usdt_amount')}
-            data-testid="deposit-usdt"
-            inputMode="decimal"
-            enterKeyHint="done"
-            value={model.usdtField}
-            onChange={usdtFormatter.inputChange(model.usdtField, (value) => model.editUsdt(value))}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter') return;
-              event.preventDefault();
-              event.currentTarget.blur();
-            }}
-            style={{ ...inputStyle, color: text }}
-          />
-        }
+        value={model.usdtField}
+        formatter={usdtFormatter}
+        onText={(value) => model.editUsdt(value)}
       />
       <AppTexts text={t('upload_deposited_proof')} font="medium" size={15} color={text} />
       {model.proof === null ? (
@@ -143,5 +117,44 @@ export function NairaPart({ model }: { model: DepositModel }) {
         {t('submit')}
       </button>
     </div>
+  );
+}
+
+/** An amount field: its keystroke filter, a decimal keyboard, and a done key that closes it. */
+function AmountField({ label, name, testId, value, formatter, onText, onDone, error }: {
+  label: ReactNode;
+  name: string;
+  testId: string;
+  value: string;
+  formatter: AppFormatters;
+  onText: (text: string) => void;
+  onDone?: () => void;
+  error?: string | null;
+}) {
+  const { isLight } = useTheme();
+  return (
+    <DepositField
+      label={label}
+      ariaLabel={name}
+      testId={testId}
+      error={error}
+      input={
+        <input
+          aria-label={name}
+          data-testid={testId}
+          inputMode="decimal"
+          enterKeyHint="done"
+          value={value}
+          onChange={formatter.inputChange(value, onText)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            event.preventDefault();
+            onDone?.();
+            event.currentTarget.blur();
+          }}
+          style={{ ...inputStyle, color: AppColors.text(isLight) }}
+        />
+      }
+    />
   );
 }

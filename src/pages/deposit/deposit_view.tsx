@@ -127,7 +127,7 @@ function CryptoPart({ model }: { model: DepositModel }) {
                 size={15}
                 color={text}
                 testId="deposit-min"
-                style={{ alignSelf: 'stretch' }}
+                style={{ alignSelf: 'stretch', whiteSpace: 'pre-wrap' }}
               />
               <AppTexts
                 text={`${t('deposit_fee')} :  ${fixedFigure(model.fee, 4)} ${model.coinField}`}
@@ -135,7 +135,7 @@ function CryptoPart({ model }: { model: DepositModel }) {
                 size={15}
                 color={text}
                 testId="deposit-fee"
-                style={{ alignSelf: 'stretch' }}
+                style={{ alignSelf: 'stretch', whiteSpace: 'pre-wrap' }}
               />
               <AppTexts text={t('deposit_note')} size={14} color={AppColors.down} textAlign="center" testId="deposit-note" />
             </div>
