@@ -25,4 +25,5 @@ export const screens: ScreenTable = {
   '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
   '/kyc': () => import('./kyc/kyc_view').then((m) => m.KycView),
   '/kycOther': () => import('./kyc/kyc_other_view').then((m) => m.KycOtherView),
+  '/kycProof': () => import('./kyc/kyc_proof_view').then((m) => m.KycProofView),
 };

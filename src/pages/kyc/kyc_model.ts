@@ -6,6 +6,7 @@ import { readKycRecord, storeKycFlags, type KycReading } from '../../utils/kyc_r
 import { translate, type TextKey } from '../../utils/localizations';
 import { AppModel, AppNotices, FormState, type ActionOutcome, type FieldRule } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
+import { choosePicture } from '../../utils/picture_upload';
 import { AppStorages } from '../../utils/storages';
 import { asText } from '../../utils/values';
 import { KycApi } from './kyc_api';
@@ -261,9 +262,20 @@ export class KycModel extends AppModel {
     });
   }
 
+  /**
+   * An upload button: the shared picture steps (permissions, Gallery or Camera), then the
+   * upload. A refused permission, a dismissed dialog or a cancelled picker sends nothing.
+   */
+  async pickPicture(side: PictureSide): Promise<void> {
+    if (side === 'front' ? this.front : this.back) return;
+    const picture = await choosePicture();
+    if (picture === null || this.isClosed) return;
+    await this.uploadPicture(side, picture.blob);
+  }
+
   /** Sends a picked ID picture; on success its side shows the stored picture and offers no second upload. */
   uploadPicture(side: PictureSide, picture: Blob): Promise<ActionOutcome> | null {
-    if (side === 'front' ? this.front : this.back) return null;
+    if (this.isClosed || (side === 'front' ? this.front : this.back)) return null;
     const form = pictureForm(side, this.kycId, picture);
     return this.runAction({
       kind: 'write',
