@@ -1,5 +1,5 @@
-// The frame and outlined field shared by the entry screens (registration, password reset,
-// two-factor set-up): background picture, dark-theme veil, centred scrolling form.
+// The frame and outlined field shared by the entry screens (sign-in, registration, password
+// reset, two-factor set-up): background picture, dark-theme veil, centred scrolling form.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { AppTexts } from './texts';
@@ -59,6 +59,8 @@ export interface FormFieldProps {
   /** The keyboard's action key moves the focus to the field with this id; without one it closes the keyboard. */
   nextId?: string;
   id?: string;
+  /** The input's name (the browser's autofill and the journeys find a field by it). */
+  name?: string;
   trailing?: ReactNode;
   style?: CSSProperties;
   testId?: string;
@@ -105,6 +107,7 @@ export function FormField(props: FormFieldProps) {
           aria-label={props.label || props.placeholder}
           placeholder={props.placeholder}
           id={props.id}
+          name={props.name}
           enterKeyHint={props.nextId ? 'next' : 'done'}
           data-testid={props.testId}
           style={inputStyle}
@@ -154,12 +157,13 @@ export function PasswordField({ shown, onToggle, eyeTestId, ...field }: Omit<For
 }
 
 /** The eye at the end of a password field: a tap flips whether the text shows. */
-export function EyeButton({ shown, onToggle, testId }: { shown: boolean; onToggle: (shown: boolean) => void; testId?: string }) {
+export function EyeButton({ shown, onToggle, testId, what }: { shown: boolean; onToggle: (shown: boolean) => void; testId?: string; what?: string }) {
   const { isLight } = useTheme();
+  const action = shown ? 'hide' : 'show';
   return (
     <button
       type="button"
-      aria-label={shown ? 'hide' : 'show'}
+      aria-label={what ? `${action} ${what}` : action}
       aria-pressed={shown}
       data-testid={testId}
       onClick={(e) => {
@@ -177,10 +181,11 @@ export function EyeButton({ shown, onToggle, testId }: { shown: boolean; onToggl
   );
 }
 
-export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function PrimaryButton({ label, onPress, className }: { label: string; onPress: () => void; className?: string }) {
   return (
     <button
       type="button"
+      className={className}
       onClick={onPress}
       style={{
         width: '100%',
@@ -199,7 +204,7 @@ export function PrimaryButton({ label, onPress }: { label: string; onPress: () =
   );
 }
 
-/** The picture and title that head the entry forms (sign-up, password reset, second factor). */
+/** The picture and title that head the entry forms (sign-in, sign-up, password reset, second factor). */
 export function EntryHeading({ picture, title }: { picture: string; title: string }) {
   const { isLight } = useTheme();
   return (

@@ -17,6 +17,6 @@ export async function signInOnScreen(page: Page, email: string, password: string
   await expect(page.locator('input[name=email]')).toBeVisible();
   await page.locator('input[name=email]').fill(email);
   await page.locator('input[name=password]').fill(password);
-  await page.locator('ion-button.login-submit').first().click();
+  await page.locator('button.login-submit').first().click();
   await closeNotice(page, 'Login Successfully');
 }

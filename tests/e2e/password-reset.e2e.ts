@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support';
 import { api, closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+// The sign-in screen stays below, hidden, with fields of the same names: look in the reset screen only.
+const field = (page: Page, label: string) => page.getByTestId('forgot-view').getByLabel(label, { exact: true });
 const email = 'tunde@quorin.test';
 const newPassword = 'harmattan7';
 

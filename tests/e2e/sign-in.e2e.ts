@@ -30,14 +30,14 @@ async function openSignIn(page: Page, fakes: QuorinFakes = {}) {
 async function signIn(page: Page, who: { email: string; password: string }) {
   await page.locator('input[name=email]').fill(who.email);
   await page.locator('input[name=password]').fill(who.password);
-  await page.locator('ion-button.login-submit').first().click();
+  await page.locator('button.login-submit').first().click();
 }
 
 async function enterCode(page: Page, code: string) {
   const sheet = page.locator('ion-modal.login-sheet');
   await expect(sheet.locator('input[name=code]')).toBeVisible();
   await sheet.locator('input[name=code]').fill(code);
-  await sheet.locator('ion-button.login-submit').click();
+  await sheet.locator('button.login-submit').click();
 }
 
 
@@ -254,14 +254,14 @@ test('a refused sign-in and a successful reply without a token sign nobody in', 
 
 test('the form checks its fields, and its links and back button lead where they should', async ({ page }) => {
   await openSignIn(page);
-  await page.locator('ion-button.login-submit').first().click();
+  await page.locator('button.login-submit').first().click();
   await expect(page.getByText('Email Address is required')).toBeVisible();
   await expect(page.getByText('Password is required')).toBeVisible();
   await page.locator('input[name=email]').fill('amara.quorin.test');
   await expect(page.getByText('Email Address is invalid')).toBeVisible();
   await page.locator('input[name=password]').fill('x');
   await expect(page.getByText('Password is required')).toBeHidden();
-  await page.locator('ion-button.login-submit').first().click();
+  await page.locator('button.login-submit').first().click();
   expect(await sandbox.journal('login')).toHaveLength(0);
 
   const password = page.locator('input[name=password]');
