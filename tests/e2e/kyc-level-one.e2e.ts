@@ -109,11 +109,11 @@ test('a new customer signs in with her e-mailed code, sends level 1 and lands on
   await page.goto('/login');
   await page.locator('input[name=email]').fill(KEMI.email);
   await page.locator('input[name=password]').fill(KEMI.password);
-  await page.locator('ion-button.login-submit').first().click();
+  await page.locator('button.login-submit').first().click();
   await closeNotice(page, 'Login Successfully');
   const sheet = page.locator('ion-modal.login-sheet');
   await sheet.locator('input[name=code]').fill(KEMI.code);
-  await sheet.locator('ion-button.login-submit').click();
+  await sheet.locator('button.login-submit').click();
   await closeNotice(page, 'OTP verified successfully');
   await expectStack(page, ['/kyc']);
 
