@@ -73,3 +73,16 @@ describe('percentage fills', () => {
     expect((await multipart('fillselllimitvolume', { price: '2', pair: '1', percentage: '100' })).text).toContain('"amount":0.0345,"total":0.069');
   });
 });
+
+describe('the operator\'s book', () => {
+  const book = async (coinone: string, cointwo: string) =>
+    (await fetch(`${base}/api/orderbooksocket`, { method: 'POST', headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ coinone, cointwo }) })).json();
+
+  it('lists levels around an operator-only pair, with resting orders joined in', async () => {
+    const before = await book('QRN', 'USDT');
+    expect([before.mobile.sell.length, before.mobile.buy.length, before.mobile.sell[0]]).toEqual([10, 10, { Rate: '0.25025000', Quantity: '1.50000000' }]);
+    await multipart('postbuylimit', { coinone: 'QRN', cointwo: 'USDT', buyprice: '0.2', buyvolume: '7' });
+    expect((await book('QRN', 'USDT')).mobile.buy).toContainEqual({ Rate: '0.20000000', Quantity: '7.00000000' });
+    expect(await book('XXX', 'USDT')).toEqual({ message: 'Unknown trading pair' });
+  });
+});

@@ -172,7 +172,44 @@ function fill(ctx, side, limit) {
   return ctx.ok('Volume calculated', { amount: write(amount), total: write(total) });
 }
 
+// ---------------------------------------------------------------------------------------------
+// The operator's own book ("orderbooksocket"): ten made-up levels a side around the list price
+// of a pair traded only on the operator's book, with the customers' resting orders joined in.
+// The reply has no envelope: {"mobile": {"sell": [...], "buy": [...]}} with "Rate" and "Quantity".
+
+function restBook(state, pair) {
+  const price = new Decimal(String(pair.price));
+  const levels = new Map([
+    ['sell', new Map()],
+    ['buy', new Map()],
+  ]);
+  const add = (side, rate, quantity) => {
+    const key = fixed(rate);
+    const book = levels.get(side);
+    book.set(key, (book.get(key) ?? new Decimal(0)).plus(quantity));
+  };
+  if (String(pair.type) === '0') {
+    for (let i = 1; i <= 10; i += 1) {
+      add('sell', price.times(new Decimal(1).plus(new Decimal(i).dividedBy(1000))), new Decimal(i).times('1.5'));
+      add('buy', price.times(new Decimal(1).minus(new Decimal(i).dividedBy(1000))), new Decimal(i).times('2.25'));
+    }
+  }
+  for (const order of state.openOrders ?? []) {
+    if (order.pair !== `${pair.pairone}/${pair.pairtwo}`) continue;
+    add(String(order.type).toLowerCase() === 'buy' ? 'buy' : 'sell', new Decimal(order.price), new Decimal(order.quantity));
+  }
+  const list = (side) => [...levels.get(side)].map(([rate, quantity]) => ({ Rate: rate, Quantity: fixed(quantity) }));
+  return { mobile: { sell: list('sell'), buy: list('buy') } };
+}
+
 export const handlers = {
+  orderbooksocket: (ctx) => {
+    if (ctx.token && !ctx.account) return ctx.reply(200, { message: 'Token has Expired' });
+    const body = ctx.body ?? {};
+    const pair = pairOf(ctx.state, body.coinone, body.cointwo);
+    if (!pair) return ctx.reply(200, { message: 'Unknown trading pair' });
+    return ctx.reply(200, restBook(ctx.state, pair));
+  },
   gettradepairlist: (ctx) => refused(ctx) ?? ctx.ok('Trade pair list', { market: (ctx.state.lists.tradeFees ?? []).map(feeItem) }),
   postbuylimit: (ctx) => order(ctx, 'buy', true),
   postselllimit: (ctx) => order(ctx, 'sell', true),

@@ -1,6 +1,5 @@
-import { pullDown } from './gestures';
 import { expect, test } from './support';
-import { AMARA, closeNotice, openTradeTab, requests, sandbox } from './trade_helpers';
+import { AMARA, closeNotice, openTradeTab, pullDesk, requests, sandbox } from './trade_helpers';
 
 test.beforeEach(async () => {
   await sandbox.reset();
@@ -63,7 +62,7 @@ test('a balance of "-" shows the error notice and leaves the desk as it was', as
   await expect(page.getByTestId('desk-price')).toHaveValue('43251.37');
   const { balances } = (await sandbox.account(AMARA.email)) as { balances: Record<string, string> };
   await sandbox.seed({ accounts: [{ email: AMARA.email, balances: { ...balances, ETH: '-' } }] });
-  await pullDown(page, page.getByTestId('trade'));
+  await pullDesk(page);
   await closeNotice(page, 'FormatException: Invalid double');
   await expect(page.getByTestId('desk-pair')).toHaveValue('BTC/USDT');
   await expect(page.getByTestId('desk-balance')).toHaveText('1520.45 USDT');
@@ -73,7 +72,7 @@ test('"Token has Expired" leads to "/login" once its notice closes', async ({ pa
   await openTradeTab(page);
   await expect(page.getByTestId('desk-price')).toHaveValue('43251.37');
   await sandbox.expire(AMARA.email);
-  await pullDown(page, page.getByTestId('trade'));
+  await pullDesk(page);
   await closeNotice(page, 'Token has Expired');
   await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/login']);
 });
@@ -86,7 +85,7 @@ test('pulling the desk down asks for the list again; leaving the tab and coming 
   await page.getByTestId('desk-price').fill('1');
   await page.getByTestId('desk-price').blur();
   await page.getByTestId('trade').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
-  await pullDown(page, page.getByTestId('trade'));
+  await pullDesk(page);
   await expect.poll(() => requests('marketpair')).toBe(1);
   await expect(page.getByTestId('desk-price')).toHaveValue('43251.37');
   await expect.poll(() => requests('gettradepairlist')).toBe(1);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotices } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { ScriptedApi, ok, pairEntry, pairList, refused } from '../../../tests/support/trade_api';
+import { fakeStream } from '../../utils/testing/fake_socket';
+import type { StreamKind } from '../../utils/streams';
 import { TradeModel } from './trade_model';
 
 const CONNECTION = 'Connection to API server failed due to internet connection';
@@ -10,6 +12,7 @@ let api: ScriptedApi;
 let model: TradeModel;
 let lines: string[];
 let errors: string[];
+let streams: Record<StreamKind, ReturnType<typeof fakeStream>[]>;
 
 const notices = () => AppNotices.current().map((n) => [n.kind, n.body, n.maxLines, n.durationMs] as const);
 
@@ -27,7 +30,12 @@ beforeEach(() => {
   AppNotices.reset();
   AppNavigator.reset({ name: '/root', element: null });
   api = new ScriptedApi();
-  model = new TradeModel(api);
+  streams = { ticker: [], depth: [] };
+  model = new TradeModel(api, (kind) => {
+    const fake = fakeStream(kind);
+    streams[kind].push(fake);
+    return fake.stream;
+  });
 });
 
 afterEach(() => {
@@ -310,5 +318,70 @@ describe('percentage fills', () => {
     await api.answer('fillbuylimitvolume', refused('Token has Expired'));
     AppNotices.closeTop();
     expect(AppNavigator.stack()).toEqual(['/login']);
+  });
+});
+
+describe('the live half', () => {
+  const subscribed = (kind: StreamKind) => streams[kind].flatMap((s) => s.frames()).map((f) => JSON.parse(f).params[0]);
+  const frame = async () => {
+    await new Promise((r) => setTimeout(r, 40));
+  };
+  const prices = (levels: { price: number }[]) => levels.map((l) => l.price);
+
+  it('a streamed pair subscribes its ticker and depth, and the book follows its own symbol only', async () => {
+    await openDesk();
+    await frame();
+    expect([subscribed('ticker'), subscribed('depth')]).toEqual([['btcusdt@ticker'], ['btcusdt@depth']]);
+    const depth = streams.depth[0].current()!;
+    depth.deliver({ e: 'depthUpdate', s: 'BTCUSDT', a: [['101', '1']], b: [['99', '2']] });
+    depth.deliver({ e: 'depthUpdate', s: 'ETHUSDT', a: [['5', '1']], b: [] });
+    expect([prices(model.depthBook!.asks), prices(model.depthBook!.bids)]).toEqual([[101], [99]]);
+    streams.ticker[0].current()!.deliver({ e: '24hrTicker', s: 'BTCUSDT', c: '101.5', P: '-1', l: '1', h: '2', q: '3' });
+    expect([model.ticker.price, model.ticker.change]).toEqual(['$ 101.50', '-1.00 % ↓']);
+    expect(api.endpoints()).not.toContain('orderbooksocket');
+  });
+
+  it('an operator-only pair: ticker subscribed, no depth connection, the REST book', async () => {
+    await openDesk(pairEntry('QRN', 'NGN', { type: '0', price: '369.625' }));
+    await frame();
+    expect([subscribed('ticker'), streams.depth.length, model.ticker.price]).toEqual([['qrnngn@ticker'], 0, '$ 369.63']);
+    expect(api.open('orderbooksocket')?.body).toEqual({ coinone: 'QRN', cointwo: 'NGN' });
+    await api.answer('orderbooksocket', { mobile: { sell: [{ Rate: '370', Quantity: '1' }, { Rate: 369.9, Quantity: '0' }], buy: [{ Rate: '369', Quantity: '2' }] } });
+    expect([prices(model.asks), prices(model.bids)]).toEqual([[370], [369]]);
+    void model.marketBalancePair('QRN', 'NGN');
+    await api.answer('marketpair', pairList(pairEntry('QRN', 'NGN', { type: '0' })));
+    await api.answer('orderbooksocket', { mobile: { sell: [{ Rate: 'bad', Quantity: '1' }], buy: [] } });
+    expect(notices()).toEqual([['error', 'FormatException: Invalid double\nbad', 10, 3000]]);
+    expect(prices(model.asks)).toEqual([370]);
+    void model.marketBalancePair('QRN', 'NGN');
+    await api.answer('marketpair', pairList(pairEntry('QRN', 'NGN', { type: '0' })));
+    await api.answer('orderbooksocket', refused('Token has Expired'));
+    AppNotices.closeTop();
+    AppNotices.closeTop();
+    expect(AppNavigator.stack()).toEqual(['/login']);
+  });
+
+  it('a reload opens a fresh depth connection only; closing the desk closes both', async () => {
+    await openDesk();
+    await frame();
+    void model.marketBalancePair('BTC', 'USDT');
+    await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
+    await frame();
+    expect([streams.ticker[0].sockets.length, streams.depth[0].sockets.length]).toEqual([1, 2]);
+    model.dispose();
+    expect([streams.ticker[0].current()!.closedByClient, streams.depth[0].current()!.closedByClient]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['Limit', 'asks', { price: 27000, quantity: 0.5 }, [true, '27000.0', '0.5', '13500.00000000']],
+    ['Limit', 'bids', { price: 0.1, quantity: 3 }, [false, '0.1', '3.0', '0.30000000']],
+    ['Limit', 'bids', { price: 1e-7, quantity: 3 }, [false, '0.0000001', '3.0', '0.00000030']],
+    ['Market', 'bids', { price: 27000, quantity: 0.5 }, [false, 'Market Price', '0.5', '']],
+  ] as const)('a tap in %s on %s %j', async (type, side, level, after) => {
+    await openDesk();
+    model.chooseOrderType(type);
+    model.tapBookRow(level, side);
+    expect([model.isBuy, model.priceController, model.amountController, model.totalController]).toEqual(after);
+    expect(model.orderTypeController).toBe(type);
   });
 });

@@ -3,16 +3,21 @@
 // desk are the same model with a different profile (where their steps differ).
 import Decimal from 'decimal.js';
 import { appLog, debugLog } from '../../utils/loggers';
-import { EXPIRED_TOKEN_MESSAGE, GuardedModel, AppNotices, failureText } from '../../utils/page';
+import { EXPIRED_TOKEN_MESSAGE, GuardedModel, AppNotices, READ_REPEATS, REPEAT_PAUSE_MS, failureText } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import type { ApiReply } from '../../utils/services';
+import { CONNECTION_MESSAGES, decodeReply, type ApiReply } from '../../utils/services';
+import { LiveRecords, MarketStream, type StreamKind } from '../../utils/streams';
+import { AppTheme } from '../../utils/theme';
 import { asRecord, asText, field, isMissing } from '../../utils/values';
-import { isOperatorOnly } from '../../utils/chart_pages';
+import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix } from '../../utils/chart_pages';
+import { DepthBook, readRestBook, type BookSide } from './trade_book';
+import { applyTicker, listTicker, type DeskTicker } from './trade_ticker';
 import { TradeApi, type FormParts } from './trade_api';
 import {
   LIMIT,
   ORDER_TYPES,
   amountEdited,
+  fixed8,
   numberText,
   orderTypeChosen,
   priceEdited,
@@ -78,11 +83,22 @@ export class DeskModel extends GuardedModel {
   protected selection = 0;
   private listCall = 0;
 
+  /** The ticker figures of the selected pair, and the depth book of a streamed one. */
+  readonly tickers = new LiveRecords<DeskTicker>(applyTicker);
+  readonly depths = new LiveRecords<DepthBook>((book, message) => book.merge(message));
+  ticker: DeskTicker = listTicker('', '');
+  depthBook: DepthBook | null = null;
+  private tickerChannel: MarketStream | null = null;
+  private depthChannel: MarketStream | null = null;
+  private readonly openStream: (kind: StreamKind) => MarketStream;
+
   constructor(
     readonly api: TradeApi,
     readonly profile: DeskProfile,
+    openStream?: (kind: StreamKind) => MarketStream,
   ) {
     super();
+    this.openStream = openStream ?? ((kind) => new MarketStream(kind));
   }
 
   protected line(text: string): void {
@@ -371,19 +387,113 @@ export class DeskModel extends GuardedModel {
     this.line('OPen order  call Finished====>');
   }
 
-  /** The chart page address of a freshly selected pair (the chart panel builds it). */
+  /** The operator's chart page of a freshly selected pair, in the theme of the moment. */
   protected pairAddress(row: MarketData): void {
-    void row;
+    this.setUrl(chartPageUrl(row.trade_pair, themeSuffix(AppTheme.current)));
   }
 
-  /** The ticker connection of the selected pair (the live half of the desk). */
+  /** The stream symbol of the pair field's text (ONE + TWO). */
+  get symbol(): string {
+    const { base, quote } = splitPair(this.pairController);
+    return `${base}${quote}`;
+  }
+
+  /** The ticker of the selected pair, streamed pair or not; its list price shows until it speaks. */
   protected socketCall(row: MarketData): void {
-    void row;
+    if (this.disposed) return;
+    this.ticker = listTicker(this.symbol, this.lastPrice);
+    this.tickers.setRecords([[this.ticker.symbol, this.ticker]]);
+    if (!this.tickerChannel) {
+      this.tickerChannel = this.openStream('ticker');
+      this.tickerChannel.onMessage((message) => this.tickers.route(message));
+    }
+    this.tickerChannel.subscribe([`${row.pairone}${row.pairtwo}`]);
   }
 
   /** The order book: the depth connection of a streamed pair, the operator's book otherwise. */
   protected loadBook(row: MarketData): void {
-    void row;
+    if (this.disposed) return;
+    const symbol = `${row.pairone}${row.pairtwo}`;
+    if (this.binance) {
+      if (this.depthBook?.symbol !== symbol) {
+        this.depthBook = new DepthBook(symbol);
+        this.depths.setRecords([[symbol, this.depthBook]]);
+      }
+      if (!this.depthChannel) {
+        this.depthChannel = this.openStream('depth');
+        this.depthChannel.onMessage((message) => this.depths.route(message));
+      }
+      this.depthChannel.subscribe([symbol]);
+      return;
+    }
+    // A pair the streams do not carry has no depth connection.
+    this.closeDepth();
+    void this.orderBook(row.pairone, row.pairtwo);
+  }
+
+  private closeDepth(): void {
+    this.depthChannel?.close();
+    this.depthChannel = null;
+    this.depthBook = null;
+    this.depths.setRecords([]);
+  }
+
+  /** The operator's book of a pair: no overlay, no envelope; the previous book stays when it does not read. */
+  async orderBook(one: string, two: string): Promise<void> {
+    const selection = this.selection;
+    for (let repeats = 0; ; repeats += 1) {
+      let body: unknown;
+      try {
+        body = decodeReply(await this.api.orderBook(one, two)).body;
+      } catch (error) {
+        const text = failureText(error);
+        debugLog.error(text);
+        if (CONNECTION_MESSAGES.includes(text) && repeats < READ_REPEATS && !this.disposed) {
+          await new Promise((resolve) => setTimeout(resolve, REPEAT_PAUSE_MS));
+          continue;
+        }
+        if (!this.isClosed) void AppNotices.error(text, { maxLines: 10 });
+        return;
+      }
+      if (selection !== this.selection && !this.isExpired(body)) return;
+      let book;
+      try {
+        book = readRestBook(body);
+      } catch (error) {
+        const text = failureText(error);
+        debugLog.error(text);
+        if (!this.isClosed) void AppNotices.error(text, { maxLines: 10 });
+        return;
+      }
+      if (book === null) {
+        const message = asText(field(body, 'message'));
+        if (message === EXPIRED_TOKEN_MESSAGE || !this.isClosed) {
+          void AppNotices.info(message, { followUp: () => message === EXPIRED_TOKEN_MESSAGE && AppNavigator.clear('/login') });
+        }
+        return;
+      }
+      if (this.disposed || selection !== this.selection) return;
+      this.asks = book.asks;
+      this.bids = book.bids;
+      this.notifyListeners();
+      return;
+    }
+  }
+
+  private isExpired(body: unknown): boolean {
+    return field(body, 'mobile') === undefined && asText(field(body, 'message')) === EXPIRED_TOKEN_MESSAGE;
+  }
+
+  /** A book row tapped: an ask buys, a bid sells; Limit takes its price and amount, Market its amount. */
+  tapBookRow(level: OrderBookData, side: BookSide): void {
+    this.isBuy = side === 'asks';
+    const amount = numberText(level.quantity);
+    if (this.isLimit) {
+      const price = numberText(level.price);
+      this.setForm({ price, amount, total: fixed8(new Decimal(amount).times(price)) });
+    } else {
+      this.setForm({ ...this.form, amount });
+    }
   }
 
   /** The customer's open orders in a pair. */
@@ -492,8 +602,15 @@ export class DeskModel extends GuardedModel {
     if (this.isClosed) this.backgroundRefusal(reply);
   }
 
-  /** Leaving the desk: its connections close (the live half adds them). */
-  socketClose(): void {}
+  /** Leaving the desk: both connections close. */
+  socketClose(): void {
+    this.tickerChannel?.close();
+    this.tickerChannel = null;
+    this.tickers.dispose();
+    this.depthChannel?.close();
+    this.depthChannel = null;
+    this.depths.dispose();
+  }
 
   override dispose(): void {
     this.socketClose();

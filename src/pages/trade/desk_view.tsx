@@ -1,17 +1,19 @@
 // The desk's content for one pair, shared by the trade tab and the stand-alone desk: pair and
 // last price, 24-hour figures, chart panel, trading rules, order book, side toggle, the order
 // form with its live maths, the balance line, the percentage buttons, submit and open orders.
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts } from '../../utils/localizations';
-import { priceText } from '../../utils/market_texts';
-import { sh, sw } from '../../utils/scale';
+import { sh, sp, sw } from '../../utils/scale';
+import { useLiveRecord } from '../../utils/streams';
 import { AppTexts, fontStyle } from '../../utils/texts';
-import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
-import { splitPair } from '../../utils/chart_pages';
+import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
+import { EMBED_SANDBOX, chartEmbedHtml, operatorPageSandbox, splitPair } from '../../utils/chart_pages';
 import type { DeskModel, FieldName } from './desk_model';
+import { bookText, type BookSide, type DepthBook } from './trade_book';
+import type { OrderBookData } from './trade_records';
 import { MARKET, feeText, numberText } from './trade_form';
 
 const MARGIN = 20;
@@ -80,23 +82,15 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
           </div>
         </div>
         <div style={{ flex: 1, minWidth: 0, textAlign: 'end', paddingBottom: 8 }}>
-          <AppTexts text={model.lastPrice === '' ? '$ -' : priceText(model.lastPrice)} font="bold" size={20} color={AppColors.up} textAlign="end" testId="desk-last-price" />
+          <LastPrice model={model} />
         </div>
       </div>
 
       {/* 2. 24-hour figures */}
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 8, marginTop: sh(2) }}>
-        <Figure label={t('24h_change')} value="-" testId="desk-change" light={isLight} />
-        <Figure label={t('24h_high')} value="-" testId="desk-high" light={isLight} end />
-        <Figure label={t('24h_low')} value="-" testId="desk-low" light={isLight} />
-        <Figure label={t('24h_vol')} value="-" testId="desk-volume" light={isLight} end />
-      </div>
+      <TickerFigures model={model} light={isLight} />
 
       {/* 3. chart panel */}
-      <div
-        data-testid="desk-chart-panel"
-        style={{ width: '100%', aspectRatio: '1.2', marginTop: sh(2), borderRadius: 10, border: `1px solid ${isLight ? '#E0E0E0' : '#2B3139'}`, boxSizing: 'border-box' }}
-      />
+      <ChartPanel binance={model.binance} pair={model.pairController} url={model.url} light={isLight} />
 
       {/* 4. trading rules */}
       <TradingRules model={model} one={one} two={two} light={isLight} />
@@ -108,9 +102,15 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
           <AppTexts text={t('amount')} font="medium" size={14} color={textColor} />
         </div>
         <Divider light={isLight} />
-        <div data-testid="desk-asks" style={{ height: sh(15) }} />
-        <Divider light={isLight} />
-        <div data-testid="desk-bids" style={{ height: sh(15) }} />
+        {model.binance && model.depthBook ? (
+          <DepthView model={model} book={model.depthBook} light={isLight} />
+        ) : (
+          <>
+            <BookBlock model={model} levels={model.asks} side="asks" light={isLight} height={sh(15)} />
+            <Divider light={isLight} />
+            <BookBlock model={model} levels={model.bids} side="bids" light={isLight} height={sh(15)} />
+          </>
+        )}
       </div>
 
       {/* 6. side toggle */}
@@ -205,6 +205,127 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
   );
 }
 
+/** The last price: the list price until the pair's first ticker, then the stream's. */
+function LastPrice({ model }: { model: DeskModel }) {
+  useLiveRecord(model.tickers, model.ticker);
+  const ticker = model.ticker;
+  return <AppTexts text={ticker.price} font="bold" size={20} color={ticker.priceColor} textAlign="end" testId="desk-last-price" />;
+}
+
+function TickerFigures({ model, light }: { model: DeskModel; light: boolean }) {
+  const t = useTexts();
+  useLiveRecord(model.tickers, model.ticker);
+  const ticker = model.ticker;
+  return (
+    <div data-testid="desk-figures" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 8, marginTop: sh(2) }}>
+      <Figure label={t('24h_change')} value={ticker.change} color={ticker.heard ? ticker.changeColor : undefined} testId="desk-change" light={light} />
+      <Figure label={t('24h_high')} value={ticker.high} testId="desk-high" light={light} end />
+      <Figure label={t('24h_low')} value={ticker.low} testId="desk-low" light={light} />
+      <Figure label={t('24h_vol')} value={ticker.volume} testId="desk-volume" light={light} end />
+    </div>
+  );
+}
+
+/** The watermark drawn over the chart and behind a book block's rows. */
+function Watermark({ light, bottom }: { light: boolean; bottom: number }) {
+  return (
+    <img
+      src={pic('bgs-and-images/logo-watermark.svg')}
+      alt=""
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: sp(100),
+        top: 0,
+        width: `calc(100% - ${2 * sp(100)}px)`,
+        height: `calc(100% - ${bottom}px)`,
+        objectFit: 'contain',
+        opacity: light ? 0.38 : 0.3,
+        filter: light ? 'brightness(0)' : 'brightness(0) invert(1)',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
+
+/**
+ * The chart: the embed page for a streamed pair, the operator's page otherwise. Only the pair,
+ * its kind, the address and the theme redraw it; messages, reloads and fills never do.
+ */
+const ChartPanel = memo(function ChartPanel({ binance, pair, url, light }: { binance: boolean; pair: string; url: string; light: boolean }) {
+  const { name } = useTheme();
+  const frame = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' } as const;
+  return (
+    <div data-testid="desk-chart-panel" style={{ position: 'relative', width: '100%', aspectRatio: '1.2', marginTop: sh(2), overflow: 'hidden' }}>
+      {binance && pair !== '' && <iframe title="chart" data-testid="desk-chart-embed" sandbox={EMBED_SANDBOX} srcDoc={chartEmbedHtml(pair, name)} style={frame} />}
+      {!binance && url !== '' && (
+        <iframe
+          title="chart"
+          data-testid="desk-chart-page"
+          sandbox={operatorPageSandbox(url, window.location.origin)}
+          referrerPolicy="no-referrer"
+          src={url}
+          style={frame}
+        />
+      )}
+      <Watermark light={light} bottom={sp(150)} />
+    </div>
+  );
+});
+
+/** One side of a book: its best rows next to the divider (asks above it, bids below). */
+function BookBlock({ model, levels, side, light, height, quantitySize }: {
+  model: DeskModel;
+  levels: readonly OrderBookData[];
+  side: BookSide;
+  light: boolean;
+  height: number;
+  quantitySize?: number;
+}) {
+  const rows = side === 'asks' ? [...levels].reverse() : levels;
+  const colour = side === 'asks' ? AppColors.down : AppColors.up;
+  return (
+    <div
+      data-testid={`desk-${side}`}
+      style={{ position: 'relative', height, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: side === 'asks' ? 'flex-end' : 'flex-start' }}
+    >
+      {levels.length > 0 && <Watermark light={light} bottom={0} />}
+      {rows.map((level) => (
+        <button
+          key={level.price}
+          type="button"
+          data-testid="desk-book-row"
+          data-side={side}
+          onClick={() => model.tapBookRow(level, side)}
+          style={{ ...plainButton, background: 'transparent', display: 'flex', justifyContent: 'space-between', padding: '2px 0', flex: '0 0 auto' }}
+        >
+          <span style={{ ...fontStyle('bold', 14), color: colour }}>{bookText(level.price)}</span>
+          <span style={{ ...fontStyle('regular', quantitySize ?? 14), color: AppColors.text(light) }}>{bookText(level.quantity)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The live depth view: redraws on the frame after a message changed its book, never per notification. */
+function DepthView({ model, book, light }: { model: DeskModel; book: DepthBook; light: boolean }) {
+  useLiveRecord(model.depths, book);
+  if (book.isEmpty) {
+    return (
+      <div data-testid="desk-depth-loading" style={{ height: sh(35), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="desk-depth">
+      <BookBlock model={model} levels={book.asks} side="asks" light={light} height={sh(15)} />
+      <Divider light={light} />
+      <BookBlock model={model} levels={book.bids} side="bids" light={light} height={sh(15)} />
+    </div>
+  );
+}
+
 function fieldStyle(light: boolean): CSSProperties {
   return {
     ...fontStyle('medium', 16),
@@ -272,12 +393,12 @@ function AmountField(props: {
   );
 }
 
-function Figure({ label, value, testId, light, end }: { label: string; value: string; testId: string; light: boolean; end?: boolean }) {
+function Figure({ label, value, testId, light, end, color }: { label: string; value: string; testId: string; light: boolean; end?: boolean; color?: string }) {
   const align = end ? 'end' : 'start';
   return (
     <div style={{ textAlign: align }}>
       <AppTexts text={label} font="regular" size={12} color={light ? '#6B6B6B' : '#A0A4AB'} textAlign={align} />
-      <AppTexts text={value} font="medium" size={14} color={AppColors.text(light)} textAlign={align} testId={testId} />
+      <AppTexts text={value} font="medium" size={14} color={color ?? AppColors.text(light)} textAlign={align} testId={testId} />
     </div>
   );
 }
