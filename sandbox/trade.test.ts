@@ -86,3 +86,25 @@ describe('the operator\'s book', () => {
     expect(await book('XXX', 'USDT')).toEqual({ message: 'Unknown trading pair' });
   });
 });
+
+describe('open orders and cancellation', () => {
+  const json = async (endpoint: string, body: unknown) =>
+    (await fetch(`${base}/api/${endpoint}`, { method: 'POST', headers: { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).text();
+
+  it('lists the resting orders of the pair, cancels them by id and side, and gives the funds back', async () => {
+    await multipart('postselllimit', { coinone: 'BTC', cointwo: 'USDT', sellprice: '50000', sellvolume: '0.01' });
+    expect((await balances()).BTC).toBe('0.02450000');
+    const list = JSON.parse(await json('openorderbook', { coinone: 'BTC', cointwo: 'USDT' })).result.histroy;
+    expect(list).toMatchObject([{ pair: 'BTC/USDT', type: 'SELL', ordertype: 'Limit', price: '50000.00000000', quantity: '0.01000000' }]);
+    expect(JSON.parse(await json('cancelorder', { tradeid: String(list[0].tradeid), type: 'buy' })).message).toBe('Order not found');
+    expect(JSON.parse(await json('cancelorder', { tradeid: String(list[0].tradeid), type: 'sell' })).success).toBe(true);
+    expect((await balances()).BTC).toBe('0.03450000');
+  });
+
+  it('writes a seeded id beyond 2^53 with every digit', async () => {
+    await control('seed', {
+      openOrders: [{ tradeid: '9007199254740993', email: 'amara@quorin.test', pair: 'ETH/USDT', type: 'Buy', ordertype: 'Limit', date: 'd', price: '-', quantity: '1', fee: '0', total: '-' }],
+    });
+    expect(await json('openorderbook', { coinone: 'ETH', cointwo: 'USDT' })).toContain('"tradeid":9007199254740993,');
+  });
+});

@@ -202,7 +202,61 @@ function restBook(state, pair) {
   return { mobile: { sell: list('sell'), buy: list('buy') } };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Open orders and cancellation. Orders seeded through POST /control/seed {"openOrders": [...]}
+// may carry "-" prices and totals, any "type" spelling and a "tradeid" beyond 2^53 (written as a
+// JSON number with every digit).
+
+function openOrderItem(order) {
+  const id = String(order.tradeid);
+  return {
+    tradeid: /^\d+$/.test(id) ? num(id) : id,
+    pair: order.pair,
+    type: order.type,
+    ordertype: order.ordertype,
+    date: order.date,
+    price: order.price,
+    quantity: order.quantity,
+    fee: order.fee,
+    total: order.total,
+  };
+}
+
+/** Gives back what a resting order holds. */
+function release(state, account, order) {
+  const [one, two] = String(order.pair).split('/');
+  const quantity = new Decimal(String(order.quantity));
+  if (String(order.type).toLowerCase() === 'buy') {
+    let price;
+    try {
+      price = new Decimal(String(order.price));
+    } catch {
+      price = new Decimal(0);
+    }
+    setBalance(account, two, balanceOf(account, two).plus(quantity.times(price)));
+  } else {
+    setBalance(account, one, balanceOf(account, one).plus(quantity));
+  }
+}
+
 export const handlers = {
+  openorderbook: (ctx) => {
+    if (!ctx.account) return ctx.expired();
+    const body = ctx.body ?? {};
+    const pair = `${body.coinone}/${body.cointwo}`;
+    const mine = (ctx.state.openOrders ?? []).filter((o) => o.email === ctx.account.email && o.pair === pair);
+    return ctx.ok('Open orders', { histroy: mine.map(openOrderItem) });
+  },
+  cancelorder: (ctx) => {
+    if (!ctx.account) return ctx.expired();
+    const body = ctx.body ?? {};
+    const orders = ctx.state.openOrders ?? [];
+    const index = orders.findIndex((o) => o.email === ctx.account.email && String(o.tradeid) === String(body.tradeid) && String(o.type).toLowerCase() === body.type);
+    if (index < 0) return ctx.fail('Order not found');
+    const [order] = orders.splice(index, 1);
+    release(ctx.state, ctx.account, order);
+    return ctx.ok('Order cancelled successfully');
+  },
   orderbooksocket: (ctx) => {
     if (ctx.token && !ctx.account) return ctx.reply(200, { message: 'Token has Expired' });
     const body = ctx.body ?? {};

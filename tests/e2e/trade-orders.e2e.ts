@@ -12,6 +12,13 @@ test.afterAll(async () => {
 
 const field = (page: Page, name: 'price' | 'amount' | 'total') => page.getByTestId(`desk-${name}`);
 
+/** Brings a control into view first: the chart's frame above it must not take the click. */
+async function press(page: Page, testId: string) {
+  const control = page.getByTestId(testId);
+  await control.scrollIntoViewIfNeeded();
+  await control.click();
+}
+
 async function chooseType(page: Page, type: 'Limit' | 'Market') {
   await page.getByTestId('desk-order-type').click();
   await page.getByTestId(`desk-order-type-${type}`).click();
@@ -102,19 +109,19 @@ test('a delayed order pressed twice, then Enter: one order', async ({ page }) =>
 
 test('"50 %" fills amount and total in Limit and in Market; a refused market fill empties them', async ({ page }) => {
   await openDesk(page);
-  await page.getByTestId('desk-percent-50').click();
+  await press(page, 'desk-percent-50');
   await expect(field(page, 'amount')).toHaveValue('0.01757689');
   await expect(field(page, 'total')).toHaveValue('760.22457283');
   expect((await sandbox.journal('fillbuylimitvolume'))[0].body).toEqual({ price: '43251.37', pair: '1', percentage: '50' });
 
   await chooseType(page, 'Market');
   await page.getByTestId('desk-side-sell').click();
-  await page.getByTestId('desk-percent-50').click();
+  await press(page, 'desk-percent-50');
   await expect(field(page, 'amount')).toHaveValue('0.01725000');
   expect((await sandbox.journal('fillsellmarketvolume'))[0].body).toEqual({ pair: '1', percentage: '50' });
 
   await sandbox.fault({ endpoint: 'fillsellmarketvolume', mode: 'reply', body: { success: false, message: 'No balance', result: '' }, times: 1 });
-  await page.getByTestId('desk-percent-100').click();
+  await press(page, 'desk-percent-100');
   await expect(field(page, 'amount')).toHaveValue('');
   await expect(page.locator('[data-notice]')).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ test('the tab opens on BTC/USDT with its price, balances and fees', async ({ pag
   await expect(page.getByTestId('desk-pair')).toHaveValue('BTC/USDT');
   await expect(page.getByTestId('desk-price')).toHaveValue('43251.37');
   await expect(page.getByTestId('desk-balance')).toHaveText('1520.45 USDT');
+  await page.getByTestId('desk-side-sell').scrollIntoViewIfNeeded();
   await page.getByTestId('desk-side-sell').click();
   await expect(page.getByTestId('desk-balance')).toHaveText('0.0345 BTC');
   await expect(page.getByText('Amount (BTC)')).toBeVisible();

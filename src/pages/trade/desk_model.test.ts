@@ -62,7 +62,7 @@ describe('loading the pair list', () => {
       0,
       true,
     ]);
-    expect(api.endpoints()).toEqual(['marketpair', 'gettradepairlist']);
+    expect(api.endpoints()).toEqual(['marketpair', 'gettradepairlist', 'openorderbook']);
     expect(lines).toEqual(['Marktet pair finished====>', 'Socket call Started====>', 'Socket call Finished====>', 'OPen order  call Finished====>']);
   });
 
@@ -152,7 +152,7 @@ describe('fees', () => {
     await openDesk();
     await api.answer('gettradepairlist', { fail: CONNECTION });
     await new Promise((r) => setTimeout(r, 600));
-    expect([api.endpoints(), notices(), errors]).toEqual([['marketpair', 'gettradepairlist'], [], [CONNECTION]]);
+    expect([api.endpoints(), notices(), errors]).toEqual([['marketpair', 'gettradepairlist', 'openorderbook'], [], [CONNECTION]]);
     model.refresh();
     await vi.waitFor(() => expect(api.open('marketpair')).toBeDefined());
     await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
@@ -383,5 +383,76 @@ describe('the live half', () => {
     model.tapBookRow(level, side);
     expect([model.isBuy, model.priceController, model.amountController, model.totalController]).toEqual(after);
     expect(model.orderTypeController).toBe(type);
+  });
+});
+
+describe('open orders and cancellation', () => {
+  const history = (...orders: Record<string, unknown>[]) =>
+    ok({ histroy: orders.map((o) => ({ tradeid: '1', pair: 'BTC/USDT', type: 'Buy', ordertype: 'Limit', date: 'd', price: '1', quantity: '1', fee: '0', total: '1', ...o })) });
+
+  it('loads the selected pair\'s orders, keeps them through a bad reply, drops a late one', async () => {
+    await openDesk();
+    expect(api.open('openorderbook')?.body).toEqual({ coinone: 'BTC', cointwo: 'USDT' });
+    await api.answer('openorderbook', history({ tradeid: '7' }));
+    expect(model.openOrderList.map((o) => o.tradeid)).toEqual(['7']);
+    void model.marketBalancePair('BTC', 'USDT');
+    await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
+    await api.answer('openorderbook', history({ tradeid: '8' }, { quantity: '-' }));
+    expect([model.openOrderList.map((o) => o.tradeid), notices()]).toEqual([['7'], [['error', 'FormatException: Invalid double\n-', 10, 3000]]]);
+    AppNotices.reset();
+    void model.marketBalancePair('BTC', 'USDT');
+    await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
+    model.refresh();
+    await vi.waitFor(() => expect(api.open('marketpair')).toBeDefined());
+    await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
+    await api.answer('openorderbook', history({ tradeid: 'late' }));
+    expect(model.openOrderList.map((o) => o.tradeid)).toEqual(['7']);
+  });
+
+  it('a cancel: the overlay, a reload of the order\'s pair at once, and the orders again when the notice closes', async () => {
+    await openDesk();
+    await api.answer('openorderbook', history({ tradeid: '9007199254740993', type: 'SELL' }));
+    const [order] = model.openOrderList;
+    void model.cancelOrders(order);
+    void model.cancelOrders(order);
+    expect([api.calls.filter((c) => c.endpoint === 'cancelorder').length, model.isLoading]).toEqual([1, true]);
+    await api.answer('cancelorder', ok('', 'Order cancelled'));
+    expect([model.isLoading, notices()]).toEqual([false, [['success', 'Order cancelled', 10, 3000]]]);
+    await api.answer('marketpair', pairList(pairEntry('BTC', 'USDT')));
+    await api.answer('openorderbook', history());
+    AppNotices.closeTop();
+    await vi.waitFor(() => expect(api.open('openorderbook')).toBeDefined());
+    expect(lines).toContain('Cancel response ==>{"success":true,"message":"Order cancelled","result":""}');
+  });
+
+  it('"Order not found" keeps the card and reloads nothing; a failure is not repeated but reloads', async () => {
+    await openDesk();
+    await api.answer('openorderbook', history({}));
+    void model.cancelOrders(model.openOrderList[0]);
+    await api.answer('cancelorder', refused('Order not found'));
+    expect([notices(), model.openOrderList.length, api.open('marketpair')]).toEqual([[['info', 'Order not found', 10, 3000]], 1, undefined]);
+    void model.cancelOrders(model.openOrderList[0]);
+    await api.answer('cancelorder', { fail: CONNECTION });
+    await new Promise((r) => setTimeout(r, 600));
+    expect(api.calls.filter((c) => c.endpoint === 'cancelorder')).toHaveLength(2);
+    expect(api.open('marketpair')).toBeDefined();
+  });
+
+  it('on an operator-only pair the notice\'s follow-up asks for the book before the orders', async () => {
+    await openDesk(pairEntry('QRN', 'NGN', { type: '0' }));
+    await api.answer('orderbooksocket', { mobile: { sell: [], buy: [] } });
+    await api.answer('openorderbook', history({ pair: 'QRN/NGN' }));
+    void model.cancelOrders(model.openOrderList[0]);
+    await api.answer('cancelorder', ok('', 'Order cancelled'));
+    await api.answer('marketpair', pairList(pairEntry('QRN', 'NGN', { type: '0' })));
+    await api.answer('orderbooksocket', { mobile: { sell: [], buy: [] } });
+    await api.answer('openorderbook', history());
+    const before = api.endpoints().length;
+    AppNotices.closeTop();
+    await vi.waitFor(() => expect(api.open('orderbooksocket')).toBeDefined());
+    expect(api.open('openorderbook')).toBeUndefined();
+    await api.answer('orderbooksocket', { mobile: { sell: [], buy: [] } });
+    await vi.waitFor(() => expect(api.open('openorderbook')).toBeDefined());
+    expect(api.endpoints().slice(before)).toEqual(['orderbooksocket', 'openorderbook']);
   });
 });

@@ -11,6 +11,7 @@ import { AppTheme } from '../../utils/theme';
 import { asRecord, asText, field, isMissing } from '../../utils/values';
 import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix } from '../../utils/chart_pages';
 import { DepthBook, readRestBook, type BookSide } from './trade_book';
+import { readOpenOrders } from './trade_orders';
 import { applyTicker, listTicker, type DeskTicker } from './trade_ticker';
 import { TradeApi, type FormParts } from './trade_api';
 import {
@@ -45,6 +46,7 @@ export interface DeskFocus {
 export type FieldName = 'price' | 'amount' | 'total';
 
 const ORDER_ACTION = 'order';
+const CANCEL_ACTION = 'cancel';
 
 /** A fill figure as the server wrote it; a missing one leaves the field empty. */
 function fillText(value: unknown): string {
@@ -496,10 +498,60 @@ export class DeskModel extends GuardedModel {
     }
   }
 
-  /** The customer's open orders in a pair. */
+  /** The customer's open orders in a pair, swapped in whole; no overlay. */
   protected openOrders(one: string, two: string): void {
-    void one;
-    void two;
+    void this.loadOpenOrders(one, two);
+  }
+
+  async loadOpenOrders(one: string, two: string): Promise<void> {
+    if (this.disposed) return;
+    const selection = this.selection;
+    await this.runAction({
+      kind: 'read',
+      loader: false,
+      call: () => this.api.openOrders(one, two),
+      onSuccess: (reply) => {
+        const list = readOpenOrders(reply.result);
+        if (this.disposed || selection !== this.selection) return;
+        this.openOrderList = list;
+        this.notifyListeners();
+      },
+      onInfo: (reply) => this.closedExpiry(reply),
+    });
+  }
+
+  /**
+   * Cancels one open order: never repeated, one at a time. On success the order's own pair is
+   * reloaded at once and again when the notice closes; a failure reloads it too, since the
+   * cancellation may have gone through.
+   */
+  async cancelOrders(order: OpenData): Promise<void> {
+    if (this.disposed) return;
+    const { base: one, quote: two } = splitPair(order.pair);
+    await this.runAction({
+      kind: 'write',
+      name: CANCEL_ACTION,
+      call: () => this.api.cancelOrder(order.tradeid, order.type),
+      onSuccess: (reply) => {
+        this.line(`Cancel response ==>${asText(reply.body)}`);
+        void this.marketBalancePair(one, two);
+      },
+      successNotice: { maxLines: 10, followUp: () => void this.afterCancel(one, two) },
+      infoNotice: { maxLines: 10 },
+      onInfo: (reply) => this.closedExpiry(reply),
+      errorNotice: { maxLines: 10 },
+      onError: () => {
+        if (!this.disposed) void this.marketBalancePair(one, two);
+      },
+    });
+  }
+
+  /** When the cancel notice closes: the open orders again, after the operator's book for its pairs. */
+  private async afterCancel(one: string, two: string): Promise<void> {
+    if (this.disposed) return;
+    if (!this.binance) await this.orderBook(one, two);
+    if (this.disposed) return;
+    await this.loadOpenOrders(one, two);
   }
 
   // --- fees ----------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { memo, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
-import { useTexts } from '../../utils/localizations';
+import { useTexts, type TextKey } from '../../utils/localizations';
 import { sh, sp, sw } from '../../utils/scale';
 import { useLiveRecord } from '../../utils/streams';
 import { AppTexts, fontStyle } from '../../utils/texts';
@@ -13,7 +13,8 @@ import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
 import { EMBED_SANDBOX, chartEmbedHtml, operatorPageSandbox, splitPair } from '../../utils/chart_pages';
 import type { DeskModel, FieldName } from './desk_model';
 import { bookText, type BookSide, type DepthBook } from './trade_book';
-import type { OrderBookData } from './trade_records';
+import { cardRows } from './trade_orders';
+import type { OpenData, OrderBookData } from './trade_records';
 import { MARKET, feeText, numberText } from './trade_form';
 
 const MARGIN = 20;
@@ -194,11 +195,13 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
 
       {/* 14. open orders */}
       <div data-testid="desk-open-orders" style={{ marginTop: sh(3) }}>
-        <AppTexts text={t('open_orders')} font="bold" size={18} color={textColor} />
-        {model.openOrderList.length === 0 && (
+        <AppTexts text={t('open_orders')} font="medium" size={18} color={textColor} />
+        {model.openOrderList.length === 0 ? (
           <div style={{ padding: `${sh(3)}px 0`, textAlign: 'center' }}>
-            <AppTexts text={t('open_orders_empty')} font="regular" size={14} color={textColor} textAlign="center" testId="desk-open-orders-empty" />
+            <AppTexts text={t('open_orders_empty')} font="medium" size={16} color={textColor} textAlign="center" testId="desk-open-orders-empty" />
           </div>
+        ) : (
+          model.openOrderList.map((order, i) => <OpenOrderCard key={`${order.tradeid}-${i}`} model={model} order={order} light={isLight} />)
         )}
       </div>
     </div>
@@ -318,10 +321,43 @@ function DepthView({ model, book, light }: { model: DeskModel; book: DepthBook; 
     );
   }
   return (
-    <div data-testid="desk-depth">
+    // As tall as the spinner's box, so the form below does not jump when the first levels come.
+    <div data-testid="desk-depth" style={{ height: sh(35) }}>
       <BookBlock model={model} levels={book.asks} side="asks" light={light} height={sh(15)} />
       <Divider light={light} />
       <BookBlock model={model} levels={book.bids} side="bids" light={light} height={sh(15)} />
+    </div>
+  );
+}
+
+/** One open order: its rows over the watermark, and Cancel (always enabled, no confirmation). */
+function OpenOrderCard({ model, order, light }: { model: DeskModel; order: OpenData; light: boolean }) {
+  const t = useTexts();
+  const textColor = AppColors.text(light);
+  return (
+    <div
+      data-testid="desk-open-order"
+      data-tradeid={order.tradeid}
+      style={{ position: 'relative', marginTop: sh(1.5), padding: 12, borderRadius: 10, border: `1px solid ${light ? 'rgba(11, 14, 17, 0.2)' : '#2B3139'}` }}
+    >
+      <Watermark light={light} bottom={0} />
+      {cardRows(order).map(([key, value]) => (
+        <div key={key} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '3px 0' }}>
+          <AppTexts text={t(key as TextKey)} font="regular" size={16} color={textColor} />
+          <AppTexts text={value} font="regular" size={16} color={textColor} textAlign="end" testId={`desk-open-order-${key}`} style={{ overflowWrap: 'anywhere' }} />
+        </div>
+      ))}
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 12, padding: '3px 0' }}>
+        <AppTexts text={t('action')} font="regular" size={16} color={textColor} />
+        <button
+          type="button"
+          data-testid="desk-open-order-cancel"
+          onClick={() => void model.cancelOrders(order)}
+          style={{ ...plainButton, ...fontStyle('medium', 16), width: sw(30), height: sh(4), borderRadius: 6, color: '#FFFFFF', background: AppColors.down }}
+        >
+          {t('cancel')}
+        </button>
+      </div>
     </div>
   );
 }
