@@ -94,11 +94,23 @@ export function ChartFigureGrid({ figures, heard }: { figures: ChartFigures; hea
  * The chart frame with the logo watermark over it (taps pass through the watermark). Its page
  * changes only with the pair, the theme or a reload (`loads`), not with each live figure.
  */
-export const ChartFrame = memo(function ChartFrame({ content, loads }: { content: ChartContent; loads: number }) {
+export const ChartFrame = memo(function ChartFrame({
+  content,
+  loads,
+  ratio = 0.8,
+  watermarkBottom = 250,
+}: {
+  content: ChartContent;
+  loads: number;
+  /** Width over height (the chart screen 0.8, the trading desk 1.2). */
+  ratio?: number;
+  /** How far above the frame's bottom the watermark ends, in scaled points. */
+  watermarkBottom?: number;
+}) {
   const { name, isLight } = useTheme();
   const frame = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' } as const;
   return (
-    <div data-testid="chart-area" style={{ position: 'relative', width: '100%', aspectRatio: '0.8', overflow: 'hidden' }}>
+    <div data-testid="chart-area" style={{ position: 'relative', width: '100%', aspectRatio: String(ratio), overflow: 'hidden' }}>
       {content.kind === 'embed' && (
         <iframe key={loads} title="chart" data-testid="chart-embed" sandbox={EMBED_SANDBOX} srcDoc={chartEmbedHtml(content.pair, name)} style={frame} />
       )}
@@ -122,9 +134,9 @@ export const ChartFrame = memo(function ChartFrame({ content, loads }: { content
           left: sp(100),
           right: sp(100),
           top: 0,
-          bottom: sp(250),
+          bottom: sp(watermarkBottom),
           width: `calc(100% - ${2 * sp(100)}px)`,
-          height: `calc(100% - ${sp(250)}px)`,
+          height: `calc(100% - ${sp(watermarkBottom)}px)`,
           objectFit: 'contain',
           opacity: isLight ? 0.38 : 0.3,
           filter: isLight ? 'brightness(0)' : 'brightness(0) invert(1)',

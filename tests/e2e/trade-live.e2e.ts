@@ -51,7 +51,7 @@ test('BTC/USDT follows its ticker and depth; another symbol changes nothing; a r
   await expect(page.getByTestId('desk-amount')).toHaveValue('1.5');
   await expect(page.getByTestId('desk-total')).toHaveValue('64950.00000000');
   await expect(page.getByTestId('desk-submit')).toHaveText('Buy');
-  await expect(page.getByTestId('desk-chart-embed')).toHaveCount(1);
+  await expect(page.getByTestId('chart-embed')).toHaveCount(1);
 });
 
 test('an operator-only pair seeded first: the REST book, the list price, the operator page, its ticker', async ({ page }) => {
@@ -68,7 +68,7 @@ test('an operator-only pair seeded first: the REST book, the list price, the ope
   await expect.poll(() => rows(page, 'asks')).toHaveLength(7);
   expect((await rows(page, 'asks')).at(-1)).toBe('0.25025 1.5');
   expect((await rows(page, 'bids'))[0]).toBe('0.24975 2.25');
-  await expect(page.getByTestId('desk-chart-page')).toHaveAttribute('src', /\/web\/mobilechart\/QRN_USDT\/light$/);
+  await expect(page.getByTestId('chart-page')).toHaveAttribute('src', /\/web\/mobilechart\/QRN_USDT\/light$/);
   await expect.poll(streams).toEqual(['qrnusdt@ticker']);
   expect((await sandbox.journal('orderbooksocket'))[0].body).toEqual({ coinone: 'QRN', cointwo: 'USDT' });
 });

@@ -3,14 +3,15 @@
 // form with its live maths, the balance line, the percentage buttons, submit and open orders.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { memo, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { sh, sp, sw } from '../../utils/scale';
 import { useLiveRecord } from '../../utils/streams';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
-import { EMBED_SANDBOX, chartEmbedHtml, operatorPageSandbox, splitPair } from '../../utils/chart_pages';
+import { splitPair, type ChartContent } from '../../utils/chart_pages';
+import { ChartFrame } from '../../utils/chart_parts';
 import type { DeskModel, FieldName } from './desk_model';
 import { bookText, type BookSide, type DepthBook } from './trade_book';
 import { cardRows } from './trade_orders';
@@ -91,7 +92,7 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
       <TickerFigures model={model} light={isLight} />
 
       {/* 3. chart panel */}
-      <ChartPanel binance={model.binance} pair={model.pairController} url={model.url} light={isLight} />
+      <ChartPanel binance={model.binance} pair={model.pairController} url={model.url} />
 
       {/* 4. trading rules */}
       <TradingRules model={model} one={one} two={two} light={isLight} />
@@ -255,26 +256,17 @@ function Watermark({ light, bottom }: { light: boolean; bottom: number }) {
  * The chart: the embed page for a streamed pair, the operator's page otherwise. Only the pair,
  * its kind, the address and the theme redraw it; messages, reloads and fills never do.
  */
-const ChartPanel = memo(function ChartPanel({ binance, pair, url, light }: { binance: boolean; pair: string; url: string; light: boolean }) {
-  const { name } = useTheme();
-  const frame = { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' } as const;
+function ChartPanel({ binance, pair, url }: { binance: boolean; pair: string; url: string }) {
+  const content = useMemo<ChartContent>(() => {
+    if (binance) return pair === '' ? { kind: 'none' } : { kind: 'embed', pair };
+    return url === '' ? { kind: 'none' } : { kind: 'page', url };
+  }, [binance, pair, url]);
   return (
-    <div data-testid="desk-chart-panel" style={{ position: 'relative', width: '100%', aspectRatio: '1.2', marginTop: sh(2), overflow: 'hidden' }}>
-      {binance && pair !== '' && <iframe title="chart" data-testid="desk-chart-embed" sandbox={EMBED_SANDBOX} srcDoc={chartEmbedHtml(pair, name)} style={frame} />}
-      {!binance && url !== '' && (
-        <iframe
-          title="chart"
-          data-testid="desk-chart-page"
-          sandbox={operatorPageSandbox(url, window.location.origin)}
-          referrerPolicy="no-referrer"
-          src={url}
-          style={frame}
-        />
-      )}
-      <Watermark light={light} bottom={sp(150)} />
+    <div data-testid="desk-chart-panel" style={{ marginTop: sh(2) }}>
+      <ChartFrame content={content} loads={0} ratio={1.2} watermarkBottom={150} />
     </div>
   );
-});
+}
 
 /** One side of a book: its best rows next to the divider (asks above it, bids below). */
 function BookBlock({ model, levels, side, light, height, quantitySize }: {

@@ -1,6 +1,6 @@
 // The desk's last price and 24-hour figures, worked out once per ticker message of its pair.
-import { changeColor, changeText, doubleText, priceText, volumeText } from '../../utils/market_texts';
-import { removeTrailingZeros } from '../../utils/formatters';
+import { chartFigureText } from '../../utils/chart_figures';
+import { changeColor, changeText, priceText } from '../../utils/market_texts';
 import type { StreamMessage } from '../../utils/streams';
 import { readNumber } from '../../utils/values';
 import { AppColors } from '../../utils/theme';
@@ -21,11 +21,7 @@ export interface DeskTicker {
 }
 
 /** A 24-hour figure without "$": grouped with 2 decimals above 1, its own text otherwise. */
-export function figureText(value: string): string {
-  const n = readNumber(value);
-  if (n === null) return '-';
-  return n > 1 ? volumeText(removeTrailingZeros(value)) : doubleText(n);
-}
+const figureText = (value: string) => chartFigureText(value, true);
 
 /** The figures before the pair's first ticker: its list price, "-" for what the list does not give. */
 export function listTicker(symbol: string, lastPrice: string): DeskTicker {
