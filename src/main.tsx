@@ -16,6 +16,7 @@ import { AppLanguage, AppLocalizationDelegate, phoneLocale } from './utils/local
 import { platform } from './utils/platform';
 import { screens } from './pages/screens';
 import { AppNavigator, AppRoutes, initialRouteName } from './utils/routes';
+import { dropUnfinishedSignIn } from './utils/session';
 import { AppStorages } from './utils/storages';
 import { installStoreProbe } from './utils/store_probe';
 import { AppTheme } from './utils/theme';
@@ -23,6 +24,7 @@ import { AppTheme } from './utils/theme';
 async function main(): Promise<void> {
   // The settings' readers are synchronous: load the store before anything renders.
   await AppStorages.init();
+  await dropUnfinishedSignIn();
   if (AppConfig.testHooks) installStoreProbe();
   try {
     await platform.orientation.lockPortrait();

@@ -1,6 +1,7 @@
 // Shared steps of the start, test and benchmark commands.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import { chromiumPath } from './chromium.mjs';
 
@@ -57,6 +58,12 @@ export function sandboxSubstitution(port) {
 }
 
 /** The build settings that point the app at a sandbox on the given port (or host:port). */
+/** The integrity hash of the sandbox's stand-in for jQuery (the chat page checks it). */
+export function standInJqueryIntegrity() {
+  const file = readFileSync(new URL('../sandbox/static/jquery.js', import.meta.url));
+  return `sha256-${createHash('sha256').update(file).digest('base64')}`;
+}
+
 export function sandboxSettings(sandboxPort, extra = {}) {
   const host = typeof sandboxPort === 'number' || /^\d+$/.test(String(sandboxPort)) ? `127.0.0.1:${sandboxPort}` : String(sandboxPort);
   const base = `http://${host}`;
@@ -66,6 +73,7 @@ export function sandboxSettings(sandboxPort, extra = {}) {
     QUORIN_STREAM_URL: `ws://${host}/ws`,
     QUORIN_CHART_SCRIPT: `${base}/static/tv.js`,
     QUORIN_CHAT_JQUERY: `${base}/static/jquery.js`,
+    QUORIN_CHAT_JQUERY_INTEGRITY: standInJqueryIntegrity(),
     QUORIN_CHAT_SCRIPT: `${base}/static/chat.js`,
     QUORIN_ANDROID_ID: 'com.quorin.app',
     QUORIN_IOS_ID: '1234567890',

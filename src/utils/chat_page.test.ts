@@ -53,6 +53,15 @@ describe('chat page', () => {
   });
 
   it.each([
+    ['a hash', 'sha256-abc+/=', 'sha256-abc+/=', 'anonymous'],
+    ['no hash', '', null, null],
+    ['a hash that tries to leave its attribute', 'x" onload="alert(1)', 'x" onload="alert(1)', 'anonymous'],
+  ])('jQuery with %s', (_case, jqueryIntegrity, integrity, crossorigin) => {
+    const [jquery] = [...parse(chatOpenHtml({ ...scripts, jqueryIntegrity })).head.querySelectorAll('script')];
+    expect([jquery.getAttribute('integrity'), jquery.getAttribute('crossorigin'), jquery.hasAttribute('onload')]).toEqual([integrity, crossorigin, false]);
+  });
+
+  it.each([
     { form: 'open', apiBefore: true, expected: ['on ready', 'open'] },
     { form: 'open', apiBefore: false, expected: ['open'] },
     { form: 'hide', apiBefore: true, expected: ['on ready', 'hide', 'on close'] },

@@ -8,10 +8,21 @@ export type ChatForm = 'open' | 'hide';
 
 export interface ChatScripts {
   jquery: string;
+  /** The jQuery file's integrity hash ("sha256-…"); empty or absent: none. */
+  jqueryIntegrity?: string;
   chat: string;
 }
 
-const configuredScripts = (): ChatScripts => ({ jquery: AppConfig.chatJquery, chat: AppConfig.chatScript });
+const configuredScripts = (): ChatScripts => ({
+  jquery: AppConfig.chatJquery,
+  jqueryIntegrity: AppConfig.chatJqueryIntegrity,
+  chat: AppConfig.chatScript,
+});
+
+/** A fixed file is only run when it is the very file its hash names. */
+function integrityAttributes(hash: string | undefined): string {
+  return hash ? ` integrity="${escapeHtml(hash)}" crossorigin="anonymous"` : '';
+}
 
 // Runs `ready` once the chat service is ready: through its API when it is already there,
 // otherwise on the document event the service fires when it has loaded.
@@ -49,7 +60,7 @@ function chatDocument(inline: string, scripts: ChatScripts): string {
   return `<!DOCTYPE html>
 <html>
 <head>
-  <script src="${escapeHtml(scripts.jquery)}"></script>
+  <script src="${escapeHtml(scripts.jquery)}"${integrityAttributes(scripts.jqueryIntegrity)}></script>
 </head>
 <body>
   <script src="${escapeHtml(scripts.chat)}" async></script>

@@ -8,6 +8,9 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const DEFAULT_CHAT_JQUERY = 'https://code.jquery.com/jquery-3.6.1.min.js';
+const DEFAULT_CHAT_JQUERY_INTEGRITY = 'sha256-o88AwQnZB+VDvE9tvIXrMQaPlFFSUTR+nldQm1LuPXQ=';
+
 export const AppConfig = {
   /** The operator's REST base address; ends in "/api/". */
   apiBase: setting('QUORIN_API_BASE', 'http://127.0.0.1:8787/api/'),
@@ -18,7 +21,13 @@ export const AppConfig = {
   /** The chart embed script. */
   chartScript: setting('QUORIN_CHART_SCRIPT', 'https://s3.tradingview.com/tv.js'),
   /** The support chat page's two scripts. */
-  chatJquery: setting('QUORIN_CHAT_JQUERY', 'https://code.jquery.com/jquery-3.7.1.min.js'),
+  chatJquery: setting('QUORIN_CHAT_JQUERY', DEFAULT_CHAT_JQUERY),
+  /**
+   * The integrity hash of the jQuery file (a fixed file: its version is in its address).
+   * Unset: the default file's hash while the address is the default one; "" leaves it out.
+   */
+  chatJqueryIntegrity:
+    env.QUORIN_CHAT_JQUERY_INTEGRITY ?? (setting('QUORIN_CHAT_JQUERY', DEFAULT_CHAT_JQUERY) === DEFAULT_CHAT_JQUERY ? DEFAULT_CHAT_JQUERY_INTEGRITY : ''),
   chatScript: setting('QUORIN_CHAT_SCRIPT', 'https://code.tidio.co/quorin.js'),
   /** Store identifiers of the app. */
   androidId: setting('QUORIN_ANDROID_ID', 'com.quorin.app'),

@@ -24,6 +24,9 @@ export const CONNECTION_MESSAGES: readonly string[] = [
   SEND_TIMEOUT_MESSAGE,
 ];
 
+/** The connection messages that mean the full time-out was waited: such a failure is not repeated. */
+export const TIMEOUT_MESSAGES: readonly string[] = [CONNECT_TIMEOUT_MESSAGE, RECEIVE_TIMEOUT_MESSAGE, SEND_TIMEOUT_MESSAGE];
+
 export function isConnectionMessage(text: unknown): boolean {
   return typeof text === 'string' && CONNECTION_MESSAGES.includes(text);
 }

@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue, memorySecure } from './platform/doubles';
 import { setPlatform } from './platform';
 import { AppNavigator } from './routes';
-import { openAfterCode, screenAfterCode, storeSecondFactorOff, storeSecondFactorOn } from './session';
+import {
+  applySignIn,
+  dropUnfinishedSignIn,
+  openAfterCode,
+  screenAfterCode,
+  storeCodePassed,
+  storeSecondFactorOff,
+  storeSecondFactorOn,
+  type SignInPlan,
+} from './session';
 import { AppStorages } from './storages';
 
 async function start(settings: Record<string, string>) {
@@ -51,5 +60,35 @@ describe('second-factor flags', () => {
     expect([AppStorages.get2FAStatus(), AppStorages.get2FA()]).toEqual([true, 'google']);
     await storeSecondFactorOff();
     expect([AppStorages.get2FAStatus(), AppStorages.get2FA()]).toEqual([false, '']);
+  });
+});
+
+describe('a sign-in whose second factor has not passed', () => {
+  const plan = (secondFactor: SignInPlan['secondFactor']): SignInPlan => ({
+    token: 'fresh-token',
+    secondFactor,
+    kycStatus: true,
+    logLines: [],
+  });
+
+  // What the phone holds after the app is closed at each step and opened again.
+  it.each([
+    ['closed on the code sheet', 'google', null, { token: null, logged: false }],
+    ['closed on the set-up screen', null, null, { token: null, logged: false }],
+    ['code passed, then closed', 'email', () => storeCodePassed(), { token: 'fresh-token', logged: true }],
+    ['set-up code passed, then closed', null, () => storeSecondFactorOn('google'), { token: 'fresh-token', logged: true }],
+  ] as const)('%s', async (_case, secondFactor, step, after) => {
+    const keyValue = memoryKeyValue({ email: 'ada@example.com' });
+    const secure = memorySecure({});
+    setPlatform({ keyValue, secure });
+    await AppStorages.init();
+    await applySignIn('ada@example.com', plan(secondFactor));
+    expect(await AppStorages.getToken()).toBe('fresh-token');
+    if (step) await step();
+    // The restart: the store is read again, then the unfinished sign-in undone.
+    await AppStorages.init();
+    await dropUnfinishedSignIn();
+    expect({ token: await AppStorages.getToken(), logged: AppStorages.getLogged() }).toEqual(after);
+    expect(await keyValue.get('code_pending')).toBeNull();
   });
 });

@@ -27,6 +27,9 @@ export async function applySignIn(email: string, plan: SignInPlan): Promise<void
   // Remembered so the next sign-in can tell whether the same customer is back, even when
   // no profile was loaded in between.
   await AppStorages.storeEmail(email.trim());
+  // Marked before the token exists: an app closed before the second factor passed (code sheet
+  // or set-up screen open) must not start signed in next time.
+  await AppStorages.storeCodePending();
   // Every later request reads the token, and the secure store shows it only once written.
   await AppStorages.storeToken(plan.token);
   for (const line of plan.logLines) appLog(line);
@@ -45,20 +48,35 @@ export async function applySignIn(email: string, plan: SignInPlan): Promise<void
 }
 
 /** A sign-in that stops at its code step (sheet closed, code refused) leaves no token behind. */
-export function dropSignInToken(): Promise<void> {
-  return AppStorages.removeToken();
+export async function dropSignInToken(): Promise<void> {
+  await AppStorages.removeToken();
+  await AppStorages.removeKey('code_pending');
+}
+
+/**
+ * Start-up, before the first screen reads a setting: a sign-in left with its second factor
+ * still due (the app closed on the code sheet or the set-up screen) is undone, so the phone
+ * starts signed out.
+ */
+export async function dropUnfinishedSignIn(): Promise<void> {
+  if (!AppStorages.getCodePending()) return;
+  await AppStorages.removeToken();
+  await AppStorages.removeKey('logged');
+  await AppStorages.removeKey('code_pending');
 }
 
 /** The sign-in's code passed: the phone now counts as signed in with its second factor. */
 export async function storeCodePassed(): Promise<void> {
   await AppStorages.storeLogged();
   await AppStorages.store2FAStatus(true);
+  await AppStorages.removeKey('code_pending');
 }
 
 /** A second factor was switched on by its set-up code. */
 export async function storeSecondFactorOn(kind: SecondFactor): Promise<void> {
   // Both start at once, so readers see the two together.
   await Promise.all([AppStorages.store2FAStatus(true), AppStorages.store2FA(kind)]);
+  await AppStorages.removeKey('code_pending');
 }
 
 /** The server switched the second factor off: the phone must not count it any more. */

@@ -21,6 +21,7 @@ export const SETTING_KEYS = [
   'image',
   'favourite',
   'mPin',
+  'code_pending',
 ] as const;
 
 /** The caches and header of one account, removed when another account signs in. */
@@ -102,6 +103,10 @@ export class AppStorages {
 
   static getKycMPin(): boolean { return flag('mPin'); }
   static storeMPin(): Promise<void> { return write('mPin', 'true'); }
+
+  /** A sign-in stored its token and its second factor has not passed yet. */
+  static getCodePending(): boolean { return flag('code_pending'); }
+  static storeCodePending(): Promise<void> { return write('code_pending', 'true'); }
 
   static async removeKey(key: string): Promise<void> {
     memory.delete(key);

@@ -54,6 +54,22 @@ describe('RootModel.detail', () => {
     expect(notified).toHaveBeenCalled();
   });
 
+  it.each([
+    ['an object', { fullname: 'Ada Obi', email: 'ada@quorin.test', profileimg: 'p.png' }, { image: 'p.png', username: 'Ada Obi', email: 'ada@quorin.test' }],
+    ['a list', [{ fullname: 'Ada Obi' }], null],
+    ['""', '', null],
+    ['null', null, null],
+    ['a number', 7, null],
+  ])('a successful reply whose result is %s', async (_case, result, stored) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await AppStorages.storeImage('earlier.png');
+    await AppStorages.storeEmail('earlier@quorin.test');
+    const model = modelAnswering(async () => jsonReply({ success: true, message: 'ok', result }));
+    await model.detail();
+    expect(await header()).toEqual(stored ?? { image: 'earlier.png', username: 'Earlier Name', email: 'earlier@quorin.test' });
+    expect(error).toHaveBeenCalledTimes(stored ? 0 : 1);
+  });
+
   it('an expired token opens sign-in as the only screen and leaves the stores alone', async () => {
     const clear = vi.spyOn(AppNavigator, 'clear').mockImplementation(() => {});
     const model = modelAnswering(async () => jsonReply({ success: false, message: 'Token has Expired', result: '' }));

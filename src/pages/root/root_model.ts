@@ -3,7 +3,7 @@ import { AppNavigator } from '../../utils/routes';
 import { AppStorages } from '../../utils/storages';
 import { debugLog } from '../../utils/loggers';
 import { decodeReply } from '../../utils/services';
-import { asText, field } from '../../utils/values';
+import { asRecord, asText, field } from '../../utils/values';
 import type { ChatController, ChatHost } from '../../utils/support_chat';
 import { RootApi } from './root_api';
 import { ROOT_TABS } from './tabs';
@@ -38,7 +38,12 @@ export class RootModel extends GuardedModel implements ChatHost {
       // previous customer's header back into the wiped store, nor navigate again.
       if (this.disposed || this.leaving) return;
       if (reply.success === true) {
-        const result = reply.result;
+        const result = asRecord(reply.result);
+        // A reply of another shape says nothing about the profile: the header stays.
+        if (result === null) {
+          debugLog.error('getprofile: the result is not a profile');
+          return;
+        }
         await AppStorages.storeImage(asText(field(result, 'profileimg')));
         await AppStorages.storeUsername(asText(field(result, 'fullname')));
         await AppStorages.storeEmail(asText(field(result, 'email')));

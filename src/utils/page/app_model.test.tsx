@@ -26,8 +26,13 @@ beforeEach(() => {
 
 class ProbeApi {
   // Node's HTTP road: the same failure texts as the browser's, without jsdom's network noise.
-  readonly services = new AppServices({ baseUrl: sandbox.apiBase, adapter: 'http' });
-  constructor(readonly endpoint: string) {}
+  readonly services: AppServices;
+  constructor(
+    readonly endpoint: string,
+    timeoutMs?: number,
+  ) {
+    this.services = new AppServices({ baseUrl: sandbox.apiBase, adapter: 'http', timeoutMs });
+  }
   send(body: Record<string, unknown>) {
     return this.services.call(this.endpoint, body);
   }
@@ -38,9 +43,9 @@ class ProbeModel extends AppModel {
   readonly api: ProbeApi;
   amount = '12.5';
   applied: ApiReply[] = [];
-  constructor(endpoint: string) {
+  constructor(endpoint: string, timeoutMs?: number) {
     super();
-    this.api = new ProbeApi(endpoint);
+    this.api = new ProbeApi(endpoint, timeoutMs);
   }
   act(options: Partial<ActionOptions> = {}) {
     return this.runAction({
@@ -171,17 +176,21 @@ describe('an unsuccessful reply', () => {
 describe('a failure', () => {
   const CONNECTION = 'Connection to API server failed due to internet connection';
 
-  it('repeats a read at most 3 times, then shows the connection text', async () => {
-    const endpoint = await endpointWith({ mode: 'close' });
-    const model = new ProbeModel(endpoint);
+  it.each([
+    ['a dropped connection is repeated at most 3 times', { mode: 'close' as const }, 4, CONNECTION],
+    // The customer has already waited the whole time-out: no second wait.
+    ['a time-out is not repeated', { mode: 'hang' as const }, 1, 'Receive timeout in connection with API server'],
+  ])('%s, then the read shows its text', async (_case, fault, sent, text) => {
+    const endpoint = await endpointWith(fault);
+    const model = new ProbeModel(endpoint, 400);
     openScreens('/wallet');
     const loading: boolean[] = [];
     model.subscribe(() => loading.push(model.isLoading));
     expect(await act(() => model.act({ kind: 'read' }))).toBe('error');
-    expect(await sandbox.journal(endpoint)).toHaveLength(4);
+    expect(await sandbox.journal(endpoint)).toHaveLength(sent);
     const notice = screen.getByRole('alert');
     expect(within(notice).getByText('Error')).toBeTruthy();
-    expect(within(notice).getByText(CONNECTION)).toBeTruthy();
+    expect(within(notice).getByText(text)).toBeTruthy();
     expect(loading).toEqual([true, false]);
   });
 

@@ -2,7 +2,7 @@
 // action that calls the server (busy flag, decode, notices, bounded repeats, press guard).
 import { debugLog } from '../loggers';
 import { AppNavigator } from '../routes';
-import { CONNECTION_MESSAGES, decodeReply, type ApiReply, type AppResponse } from '../services';
+import { CONNECTION_MESSAGES, TIMEOUT_MESSAGES, decodeReply, type ApiReply, type AppResponse } from '../services';
 import { AppNotices, type NoticeOptions } from './notice_store';
 
 export const EXPIRED_TOKEN_MESSAGE = 'Token has Expired';
@@ -14,7 +14,8 @@ type NoticeLook = Omit<NoticeOptions, 'followUp'>;
 
 export interface ActionOptions {
   /**
-   * 'read' (loads, lists, details, the sign-in): repeated after a connection message.
+   * 'read' (loads, lists, details, the sign-in): repeated after a refused or dropped
+   *   connection, never after a time-out.
    * 'write' (anything that changes something on the server): never repeated.
    */
   kind: 'read' | 'write';
@@ -126,7 +127,10 @@ export class AppModel {
       } catch (error) {
         const text = failureText(error);
         debugLog.error(text);
-        if (options.kind === 'read' && CONNECTION_MESSAGES.includes(text) && repeats < READ_REPEATS && !this.closed) {
+        // Only the fast failures (refused, dropped) are worth another try; after a time-out the
+        // customer has already waited the full time.
+        const repeatable = CONNECTION_MESSAGES.includes(text) && !TIMEOUT_MESSAGES.includes(text);
+        if (options.kind === 'read' && repeatable && repeats < READ_REPEATS && !this.closed) {
           repeats += 1;
           await pause(REPEAT_PAUSE_MS);
           continue;
