@@ -21,9 +21,9 @@ async function countSends(page: Page): Promise<void> {
       this.__endpoint = String(args[1]).split('/api/')[1];
       return (open as (...a: unknown[]) => void).apply(this, args);
     };
-    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __endpoint?: string }, body?: Document | XMLHttpRequestBodyInit | null) {
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __endpoint?: string }, ...args: unknown[]) {
       if (this.__endpoint) sent[this.__endpoint] = (sent[this.__endpoint] ?? 0) + 1;
-      return send.call(this, body);
+      return (send as (...a: unknown[]) => void).apply(this, args);
     };
   });
 }
