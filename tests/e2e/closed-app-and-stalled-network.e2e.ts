@@ -33,7 +33,7 @@ const sentBy = (page: Page, endpoint: string) => page.evaluate((name) => (window
 async function signIn(page: Page, who: { email: string; password: string }) {
   await email(page).fill(who.email);
   await password(page).fill(who.password);
-  await page.locator('ion-button.login-submit').first().click();
+  await page.locator('button.login-submit').first().click();
 }
 
 /** Closes the page and starts the app again in a new one (the stores stay, as on a phone). */
@@ -76,7 +76,7 @@ test.describe('an app closed before the second factor passed starts signed out',
     await closeNotice(page, 'Login Successfully');
     const sheet = page.locator('ion-modal.login-sheet');
     await sheet.locator('input[name=code]').fill('999999');
-    await sheet.locator('ion-button.login-submit').click();
+    await sheet.locator('button.login-submit').click();
     await closeNotice(page, 'Invalid OTP');
     await expectSignedOut(await closeAndReopen(page));
   });
