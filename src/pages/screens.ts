@@ -24,6 +24,9 @@ export const screens: ScreenTable = {
   '/depositSearch': () => import('./deposit/deposit_search_view').then((m) => m.DepositSearchView),
   '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
   '/kyc': () => import('./kyc/kyc_view').then((m) => m.KycView),
+  '/bank': () => import('./bank/bank_view').then((m) => m.BankView),
+  '/bankDetail': () => import('./bank/bank_detail_view').then((m) => m.BankDetailView),
+  '/referral': () => import('./referral/referral_view').then((m) => m.ReferralView),
   '/kycOther': () => import('./kyc/kyc_other_view').then((m) => m.KycOtherView),
   '/kycProof': () => import('./kyc/kyc_proof_view').then((m) => m.KycProofView),
 };

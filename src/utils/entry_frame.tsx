@@ -181,11 +181,12 @@ export function EyeButton({ shown, onToggle, testId, what }: { shown: boolean; o
   );
 }
 
-export function PrimaryButton({ label, onPress, className }: { label: string; onPress: () => void; className?: string }) {
+export function PrimaryButton({ label, onPress, className, testId }: { label: string; onPress: () => void; className?: string; testId?: string }) {
   return (
     <button
       type="button"
       className={className}
+      data-testid={testId}
       onClick={onPress}
       style={{
         width: '100%',

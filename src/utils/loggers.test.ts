@@ -167,22 +167,24 @@ describe('masking', () => {
     ['an authenticator address', `scan otpauth://totp/Quorin:amara?secret=${SECRETS.secret}&issuer=Quorin`, 'scan'],
     ['an authorization line', `Authorization: Bearer ${TOKEN}`, 'Authorization'],
     ['duplicate keys', `{"token":"${SECRETS.access}","token":"${SECRETS.access}","n":1}`, '"n":1'],
-    ['bank details', JSON.stringify({ result: [{ bank_name: 'Zenith', acc_no: SECRETS.accNo, acc_name: 'Amara Okafor' }] }), 'Zenith'],
+    ['bank details', JSON.stringify({ result: [{ bank_name: 'Zenith', acc_no: SECRETS.accNo, acc_name: 'Amara Okafor' }] }), '"result"'],
     [
       'the bank form body',
       JSON.stringify({ bankid: '7', account_no: SECRETS.accNo, account_name: 'Amara Okafor', bank_name: 'Zenith', account_type: 'Savings' }),
-      'Savings',
+      '"bankid":"7"',
     ],
     [
       'a bank list whose numbers are JSON numbers',
       `{"result":[{"id":3,"account_no":${SECRETS.accNo},"account_name":"Amara Okafor","accounttype":"Savings"}]}`,
       '"id":3',
     ],
-    ['a bank form as form text', `account_no=${SECRETS.accNo}&account_name=Amara%20Okafor&bank_name=Zenith`, 'bank_name=Zenith'],
+    ['a bank form as form text', `account_no=${SECRETS.accNo}&account_name=Amara%20Okafor&bank_name=Zenith`, `bank_name=${MASK}`],
   ])('hides the secrets of %s', (_label, text, kept) => {
     const masked = maskText(text);
     expectNoSecrets(masked);
     expect(masked).not.toContain('Amara Okafor');
+    // The bank and account type are the customer's too.
+    expect(masked).not.toMatch(/Zenith|Savings/);
     expect(masked).toContain(kept);
   });
 

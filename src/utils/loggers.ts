@@ -23,7 +23,7 @@ const SECRET_KEYS = new Set([
   // Personal data of the KYC, profile and bank forms.
   'first_name', 'last_name', 'other_name', 'fname', 'lname', 'fullname', 'full_name',
   'dob', 'id_number', 'id_type', 'nationality', 'country', 'address', 'city', 'phoneno', 'phone_no', 'phone', 'mobile_no',
-  'acc_no', 'acc_name', 'account_no', 'account_name', 'account_number',
+  'acc_no', 'acc_name', 'account_no', 'account_name', 'account_number', 'bank_name', 'account_type', 'accounttype',
 ]);
 
 /** Parts of key names that mark a secret whatever the rest of the name is. */
