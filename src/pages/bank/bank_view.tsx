@@ -68,6 +68,12 @@ function BankCard({ bank, inert, onPress, onDelete }: { bank: BankData; inert: b
       }}
     >
       <CardWatermark light={isLight} />
+      <div style={{ position: 'relative', paddingRight: 36 }}>
+        {line('acc_no', bank.accountNo, true)}
+        {line('acc_name', bank.accountName)}
+        {line('acc_type', bank.accountType)}
+        {line('bank_name', bank.bankName)}
+      </div>
       <button
         type="button"
         aria-label="delete"
@@ -76,16 +82,10 @@ function BankCard({ bank, inert, onPress, onDelete }: { bank: BankData; inert: b
           event.stopPropagation();
           if (!inert) onDelete();
         }}
-        style={{ position: 'absolute', top: 0, right: 10, background: 'none', border: 'none', padding: 8, cursor: inert ? 'default' : 'pointer', lineHeight: 0 }}
+        style={{ position: 'absolute', zIndex: 1, top: 0, right: 10, background: 'none', border: 'none', padding: 8, cursor: inert ? 'default' : 'pointer', lineHeight: 0 }}
       >
         <IonIcon icon={trashOutline} style={{ fontSize: 22, color }} />
       </button>
-      <div style={{ position: 'relative', paddingRight: 36 }}>
-        {line('acc_no', bank.accountNo, true)}
-        {line('acc_name', bank.accountName)}
-        {line('acc_type', bank.accountType)}
-        {line('bank_name', bank.bankName)}
-      </div>
     </div>
   );
 }
