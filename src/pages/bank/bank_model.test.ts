@@ -17,7 +17,7 @@ function scripted(answers: Record<string, Answer[]>) {
       sent.push([endpoint, body]);
       const next = answers[endpoint]?.shift();
       if (next === undefined) throw new Error(`no answer for ${endpoint}`);
-      if (typeof next === 'function') next();
+      if (typeof next === 'function') return next();
       if (typeof next === 'string') return jsonReply(next);
       return next;
     },
