@@ -3,11 +3,11 @@
 import { trashOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import type { BankData } from '../../utils/bank_accounts';
-import { CardWatermark } from '../../utils/card_watermark';
+import { RecordCard } from '../../utils/card_watermark';
 import { PrimaryButton } from '../../utils/entry_frame';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
-import { sh, sw } from '../../utils/scale';
+import { sh } from '../../utils/scale';
 import { AppTexts } from '../../utils/texts';
 import { useTheme } from '../../utils/theme';
 import { BankModel } from './bank_model';
@@ -45,7 +45,9 @@ function BankCard({ bank, inert, onPress, onDelete }: { bank: BankData; inert: b
     </>
   );
   return (
-    <div
+    <RecordCard
+      light={isLight}
+      gap={15}
       role="button"
       tabIndex={0}
       data-testid="bank-card"
@@ -55,19 +57,8 @@ function BankCard({ bank, inert, onPress, onDelete }: { bank: BankData; inert: b
       onKeyDown={(event) => {
         if (!inert && (event.key === 'Enter' || event.key === ' ')) onPress();
       }}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        padding: 15,
-        marginBottom: 15,
-        borderRadius: 10,
-        background: isLight ? '#FFFFFF' : '#181A20',
-        border: `${Math.max(sw(0.2), 0.5)}px solid rgba(11, 14, 17, 0.2)`,
-        overflow: 'hidden',
-        cursor: inert ? 'default' : 'pointer',
-      }}
+      style={{ cursor: inert ? 'default' : 'pointer' }}
     >
-      <CardWatermark light={isLight} />
       <div style={{ position: 'relative', paddingRight: 36 }}>
         {line('acc_no', bank.accountNo, true)}
         {line('acc_name', bank.accountName)}
@@ -86,6 +77,6 @@ function BankCard({ bank, inert, onPress, onDelete }: { bank: BankData; inert: b
       >
         <IonIcon icon={trashOutline} style={{ fontSize: 22, color }} />
       </button>
-    </div>
+    </RecordCard>
   );
 }

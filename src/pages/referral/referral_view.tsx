@@ -2,7 +2,7 @@
 // history cards.
 import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
-import { CardWatermark } from '../../utils/card_watermark';
+import { RecordCard } from '../../utils/card_watermark';
 import { FormField } from '../../utils/entry_frame';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
@@ -84,19 +84,7 @@ function HistoryCard({ entry }: { entry: ReferralData }) {
     </div>
   );
   return (
-    <div
-      data-testid="referral-card"
-      style={{
-        position: 'relative',
-        padding: 15,
-        marginBottom: 10,
-        borderRadius: 10,
-        background: isLight ? '#FFFFFF' : '#181A20',
-        border: `${Math.max(sw(0.2), 0.5)}px solid rgba(11, 14, 17, 0.2)`,
-        overflow: 'hidden',
-      }}
-    >
-      <CardWatermark light={isLight} />
+    <RecordCard light={isLight} gap={10} data-testid="referral-card">
       <div style={{ position: 'relative' }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12 }}>
           <AppTexts text={t('email_id')} size={16} color={color} />
@@ -106,6 +94,6 @@ function HistoryCard({ entry }: { entry: ReferralData }) {
         {group('ref_amount', entry.amount)}
         {group('ref_amount_inFiat', entry.amountInUsd ?? UNKNOWN)}
       </div>
-    </div>
+    </RecordCard>
   );
 }
