@@ -8,6 +8,7 @@ export const screens: ScreenTable = {
   '/historyTradeSearch': () => import('./history/history_search_trade_view').then((m) => m.HistorySearchTradeView),
   '/historyOtherSearch': () => import('./history/history_search_other_view').then((m) => m.HistorySearchOtherView),
   '/chartSearch': () => import('../utils/pair_picker').then((m) => m.ChartSearchView),
+  '/tradeSearch': () => import('./trade/trade_search_view').then((m) => m.TradeSearchView),
   '/': () => import('./splash/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),
   '/login': () => import('./login/login_view').then((m) => m.LoginView),

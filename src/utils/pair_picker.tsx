@@ -10,7 +10,11 @@ import { AppColors, useTheme } from './theme';
 import type { MarketData } from './pairs';
 import { filterSearch, pickerList } from './pair_search';
 
-export function ChartSearchView() {
+/** What the chart screen gets back: the pair and its id. */
+const chartResult = (row: MarketData): Record<string, unknown> => ({ pair: row.tradePair ?? '', pair_id: row.pairId ?? '' });
+
+/** `result` turns the tapped row into the map the opener gets back (each route has its own). */
+export function ChartSearchView({ result = chartResult }: { result?: (row: MarketData) => Record<string, unknown> } = {}) {
   const args = useRouteArgs<{ list: MarketData[] }>();
   const t = useTexts();
   const { isLight } = useTheme();
@@ -40,7 +44,7 @@ export function ChartSearchView() {
             <button
               type="button"
               data-testid="pair-row"
-              onClick={() => AppNavigator.pop({ pair: row.tradePair ?? '', pair_id: row.pairId ?? '' })}
+              onClick={() => AppNavigator.pop(result(row))}
               style={pickerRowStyle(isLight)}
             >
               <img src={row.image} alt="" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />

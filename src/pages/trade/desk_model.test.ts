@@ -456,3 +456,36 @@ describe('open orders and cancellation', () => {
     expect(api.endpoints().slice(before)).toEqual(['orderbooksocket', 'openorderbook']);
   });
 });
+
+describe('switching the pair', () => {
+  it('a cancelled pick leaves the desk as it was', async () => {
+    await openDesk();
+    model.amountController = '3';
+    const picking = model.openPairPicker();
+    await vi.waitFor(() => expect(AppNavigator.stack()).toEqual(['/root', '/tradeSearch']));
+    AppNavigator.pop();
+    await picking;
+    expect([model.pairController, model.priceController, model.amountController, model.coin2Bal]).toEqual(['BTC/USDT', '100.5', '3', 500.25]);
+  });
+
+  it("a pick switches fees, ticker, book and open orders; the old pair's late replies are dropped", async () => {
+    await openDesk(pairEntry('BTC', 'USDT'), pairEntry('QRN', 'NGN', { type: '0', price: '369.625', coinonebalance: '7' }));
+    await new Promise((r) => setTimeout(r, 40));
+    const picking = model.openPairPicker();
+    await vi.waitFor(() => expect(AppNavigator.stack()).toEqual(['/root', '/tradeSearch']));
+    AppNavigator.pop({ pair: 'QRN/NGN', marketData: model.markets[1] });
+    await picking;
+    expect([model.pairController, model.priceController, model.lastPrice, model.coin1Bal, model.binance, model.openOrderList]).toEqual(['QRN/NGN', '369.625', '369.625', 7, false, []]);
+    expect(model.url).toMatch(/mobilechart\/QRN_NGN\/light$/);
+    expect(streams.ticker[0].current()!.sent.map((f) => JSON.parse(f).params[0])).toEqual(['qrnngn@ticker']);
+    expect(streams.depth[0].current()!.closedByClient).toBe(true);
+    expect(api.calls.filter((c) => c.endpoint === 'openorderbook').map((c) => c.body)).toEqual([
+      { coinone: 'BTC', cointwo: 'USDT' },
+      { coinone: 'QRN', cointwo: 'NGN' },
+    ]);
+    // The BTC/USDT replies still on their way change nothing.
+    await api.answer('openorderbook', ok({ histroy: [{ tradeid: 'old', pair: 'BTC/USDT', type: 'Buy', ordertype: 'Limit', date: 'd', price: '1', quantity: '1', fee: '0', total: '1' }] }));
+    await api.answer('gettradepairlist', ok({ market: [{ pairone: 'BTC', pairtwo: 'USDT', pairone_maker: '9', pairone_taker: '9', pairtwo_maker: '9', pairtwo_taker: '9' }] }));
+    expect([model.openOrderList, String(model.oneMakerFee)]).toEqual([[], '0']);
+  });
+});

@@ -12,6 +12,7 @@ import { asRecord, asText, field, isMissing } from '../../utils/values';
 import { chartPageUrl, isOperatorOnly, splitPair, themeSuffix } from '../../utils/chart_pages';
 import { DepthBook, readRestBook, type BookSide } from './trade_book';
 import { readOpenOrders } from './trade_orders';
+import { pickerRows } from './trade_picks';
 import { applyTicker, listTicker, type DeskTicker } from './trade_ticker';
 import { TradeApi, type FormParts } from './trade_api';
 import {
@@ -552,6 +553,41 @@ export class DeskModel extends GuardedModel {
     if (!this.binance) await this.orderBook(one, two);
     if (this.disposed) return;
     await this.loadOpenOrders(one, two);
+  }
+
+  // --- switching the pair ------------------------------------------------------------
+
+  /** The route of this copy's pair picker. */
+  protected pickerRoute = '/tradeSearch';
+
+  /**
+   * The pair field or its arrow: the picker over `markets`. The desk is cleared only once a
+   * pair has been picked, so leaving the picker without a choice changes nothing.
+   */
+  async openPairPicker(): Promise<void> {
+    if (this.markets.length === 0 || this.disposed) return;
+    const picked = await AppNavigator.push(this.pickerRoute, { list: pickerRows(this.markets) });
+    this.applyPickedPair(picked);
+  }
+
+  /** The picked pair: the picker's record when it brought one, else the list's row of that pair. */
+  applyPickedPair(result: Record<string, unknown> | undefined): void {
+    if (!result || this.disposed) return;
+    const record = asRecord(result.marketData) as MarketData | null;
+    const row = record && typeof record.trade_pair === 'string' ? record : this.markets.find((m) => m.trade_pair === asText(result.pair));
+    if (!row) return;
+    // What depended on the previous pair goes until the new pair's replies arrive.
+    this.setForm({ price: '', amount: '', total: '' });
+    this.asks = [];
+    this.bids = [];
+    this.openOrderList = [];
+    this.select(row, true);
+    if (this.binance) {
+      const { base, quote } = splitPair(row.trade_pair);
+      this.line(`enterBINANCE:${base}${quote}`);
+      this.line(`enter${AppTheme.current === 'light' ? 'light' : 'dark'}`);
+    }
+    this.notifyListeners();
   }
 
   // --- fees ----------------------------------------------------------------------------

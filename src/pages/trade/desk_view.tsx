@@ -53,7 +53,9 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
 
   const pickable = model.markets.length > 0;
   const pick = () => {
-    if (pickable) onPickPair?.();
+    if (!pickable) return;
+    if (onPickPair) onPickPair();
+    else void model.openPairPicker();
   };
   const balance = model.isBuy ? `${numberText(model.coin2Bal)} ${two}` : `${numberText(model.coin1Bal)} ${one}`;
 
