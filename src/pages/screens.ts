@@ -30,4 +30,6 @@ export const screens: ScreenTable = {
   '/referral': () => import('./referral/referral_view').then((m) => m.ReferralView),
   '/kycOther': () => import('./kyc/kyc_other_view').then((m) => m.KycOtherView),
   '/kycProof': () => import('./kyc/kyc_proof_view').then((m) => m.KycProofView),
+  '/security': () => import('./security/security_view').then((m) => m.SecurityView),
+  '/password': () => import('./password/password_view').then((m) => m.PasswordView),
 };

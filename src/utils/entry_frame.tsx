@@ -46,6 +46,8 @@ export interface FormFieldProps {
   onChange?: (text: string) => void;
   required?: boolean;
   error?: string | null;
+  /** Cuts the message to this many lines (it wraps freely when left out). */
+  errorLines?: number;
   type?: 'text' | 'email' | 'password';
   inputMode?: 'text' | 'email' | 'numeric' | 'tel';
   autoComplete?: string;
@@ -132,7 +134,16 @@ export function FormField(props: FormFieldProps) {
         {props.trailing}
       </span>
       {props.error && (
-        <span role="alert" style={{ display: 'block', marginTop: 4, fontSize: 14, color: AppColors.down }}>
+        <span
+          role="alert"
+          style={{
+            display: props.errorLines ? '-webkit-box' : 'block',
+            marginTop: 4,
+            fontSize: 14,
+            color: AppColors.down,
+            ...(props.errorLines ? { WebkitLineClamp: props.errorLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+          }}
+        >
           {props.error}
         </span>
       )}

@@ -84,9 +84,16 @@ function codeRule(emptyKey: TextKey, shortKey: TextKey) {
   };
 }
 
+/** Codes and MPINs are six characters; their fields refuse a seventh. */
+export const CODE_MAX = 6;
+
 export const mPinRule = codeRule('mPin_empty', 'mPin_invalid');
 export const authCodeRule = codeRule('auth_code_empty', 'auth_code_invalid');
 export const verifyCodeRule = codeRule('verify_code_empty', 'verify_code_invalid');
+/** The three fields of the MPIN change: each looks at its own length only. */
+export const oldMPinRule = codeRule('old_mPin_empty', 'old_mPin_invalid');
+export const newMPinRule = codeRule('new_mPin_empty', 'new_mPin_invalid');
+export const confirmMPinRule = codeRule('confirm_mPin_empty', 'confirm_mPin_invalid');
 
 function codeValidator(rule: (text: string) => TextKey | null) {
   return (text: string): string | null => {

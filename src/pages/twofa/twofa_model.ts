@@ -1,4 +1,4 @@
-import { authCodeRule, verifyCodeRule } from '../../utils/formatters';
+import { authCodeRule, CODE_MAX, verifyCodeRule } from '../../utils/formatters';
 import { translate } from '../../utils/localizations';
 import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, FormState, type ActionOutcome } from '../../utils/page';
 import { platform } from '../../utils/platform';
@@ -11,7 +11,6 @@ import { TwoFAApi } from './twofa_api';
 export type TwoFAKind = 'email' | 'google';
 export type PillAction = 'disable' | 'emailEnable' | 'googleEnable';
 
-export const CODE_MAX = 6;
 
 /**
  * A tap on a card's pill: when the other factor is on it is switched off first; otherwise the

@@ -1,15 +1,14 @@
-import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircle, checkmarkCircle, copyOutline } from 'ionicons/icons';
-import { EntryFrame, EntryHeading, FormField, PrimaryButton } from '../../utils/entry_frame';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { CodeSheet } from '../../utils/code_sheet';
+import { EntryFrame, EntryHeading } from '../../utils/entry_frame';
 import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useBackHandler } from '../../utils/routes';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
 import { AppColors, icon, TintedIcon, useTheme } from '../../utils/theme';
-import { QrPicture } from './qr_picture';
-import { CODE_MAX, TwoFAModel, type TwoFAKind } from './twofa_model';
+import { TwoFAModel, type TwoFAKind } from './twofa_model';
 
 export function TwoFAView() {
   const model = useModel(() => new TwoFAModel());
@@ -33,7 +32,7 @@ export function TwoFAView() {
           >
             <TintedIcon src={icon('back.png')} color={AppColors.text(isLight)} width="6vw" height="6vw" />
           </button>
-          {model.sheet && <CodeSheet model={model} kind={model.sheet} />}
+          {model.sheet && <TwoFASheet model={model} kind={model.sheet} />}
           <LoaderOverlay show={model.isLoading} />
         </>
       }
@@ -92,72 +91,20 @@ function FactorCard({ title, on, onPill, testId }: { title: string; on: boolean;
   );
 }
 
-function Sheet({ children, onClose, testId }: { children: ReactNode; onClose: () => void; testId: string }) {
-  const { isLight } = useTheme();
+function TwoFASheet({ model, kind }: { model: TwoFAModel; kind: TwoFAKind }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, zIndex: 3, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div data-testid="sheet-backdrop" onClick={onClose} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-testid={testId}
-        style={{
-          background: isLight ? '#fff' : '#0B0E11',
-          color: isLight ? '#000' : '#fff',
-          borderRadius: '16px 16px 0 0',
-          padding: '20px 20px calc(20px + env(keyboard-inset-height, 0px))',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
-function CodeSheet({ model, kind }: { model: TwoFAModel; kind: TwoFAKind }) {
-  const t = useTexts();
-  const google = kind === 'google';
-  const codeKey = model.codeError(kind);
-  const secretKey = google ? model.secretError() : null;
-  return (
-    <Sheet onClose={() => model.closeSheet()} testId={google ? 'google-sheet' : 'email-sheet'}>
-      <AppTexts text={t(google ? 'google_auth' : 'email_auth')} font="bold" size={18} textAlign="center" />
-      {google && (
-        <>
-          <QrPicture address={model.qrCode} />
-          <FormField
-            label={t('secret_key')}
-            value={model.secret}
-            readOnly
-            error={secretKey}
-            testId="secret-field"
-            trailing={
-              <button
-                type="button"
-                aria-label="copy"
-                onClick={() => void model.copySecret()}
-                style={{ border: 0, background: 'transparent', padding: '0 10px', color: 'inherit', fontSize: 20 }}
-              >
-                <IonIcon icon={copyOutline} />
-              </button>
-            }
-          />
-        </>
-      )}
-      <FormField
-        label={t(google ? 'auth_code' : 'verify_code')}
-        value={model.code(kind)}
-        onChange={(v) => model.setCode(kind, v)}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        maxLength={CODE_MAX}
-        error={codeKey}
-      />
-      <PrimaryButton label={t('submit')} onPress={() => model.submitSheet()} />
-    </Sheet>
+    <CodeSheet
+      kind={kind}
+      qrCode={model.qrCode}
+      secret={model.secret}
+      secretError={kind === 'google' ? model.secretError() : null}
+      onCopy={() => void model.copySecret()}
+      code={model.code(kind)}
+      codeError={model.codeError(kind)}
+      onCode={(v) => model.setCode(kind, v)}
+      onSubmit={() => model.submitSheet()}
+      onClose={() => model.closeSheet()}
+    />
   );
 }
 
