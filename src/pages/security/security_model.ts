@@ -1,8 +1,8 @@
 import { authCodeRule, CODE_MAX, confirmMPinRule, mPinRule, newMPinRule, oldMPinRule, verifyCodeRule } from '../../utils/formatters';
 import { readKycRecord, storeKycFlags } from '../../utils/kyc_record';
 import { translate, type TextKey } from '../../utils/localizations';
-import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, FormState, type ActionOutcome } from '../../utils/page';
-import { platform } from '../../utils/platform';
+import { AppModel, FormState, type ActionOutcome } from '../../utils/page';
+import { copySecret } from '../../utils/second_factor';
 import { AppNavigator } from '../../utils/routes';
 import { storeSecondFactorOff, storeSecondFactorOn, type SecondFactor } from '../../utils/session';
 import { AppStorages } from '../../utils/storages';
@@ -226,11 +226,8 @@ export class SecurityModel extends AppModel {
   }
 
   /** The copy button: the secret to the clipboard, then a short confirmation. */
-  async copySecret(): Promise<void> {
-    const secret = this.secretKey;
-    if (secret === '') return;
-    await platform.clipboard.write(secret);
-    void AppNotices.success(`${translate('secret_key')} ${translate('copied')}`, { durationMs: COPY_NOTICE_DURATION_MS, maxLines: 2 });
+  copySecret(): Promise<void> {
+    return copySecret(this.form.value('secret'));
   }
 
   // ---- Sheets ----

@@ -1,7 +1,7 @@
 import { authCodeRule, CODE_MAX, verifyCodeRule } from '../../utils/formatters';
 import { translate } from '../../utils/localizations';
-import { AppModel, AppNotices, COPY_NOTICE_DURATION_MS, FormState, type ActionOutcome } from '../../utils/page';
-import { platform } from '../../utils/platform';
+import { AppModel, FormState, type ActionOutcome } from '../../utils/page';
+import { copySecret } from '../../utils/second_factor';
 import { AppNavigator } from '../../utils/routes';
 import { openAfterCode, storeSecondFactorOff, storeSecondFactorOn } from '../../utils/session';
 import { asRecord, asText } from '../../utils/values';
@@ -164,10 +164,8 @@ export class TwoFAModel extends AppModel {
   }
 
   /** The copy icon: puts the secret on the clipboard, then confirms briefly. */
-  async copySecret(): Promise<void> {
-    if (this.secret === '') return;
-    await platform.clipboard.write(this.secret);
-    void AppNotices.success(`${translate('secret_key')} ${translate('copied')}`, { durationMs: COPY_NOTICE_DURATION_MS, maxLines: 2 });
+  copySecret(): Promise<void> {
+    return copySecret(this.form.value('secret'));
   }
 
   /** Back, from the icon or the system: always the sign-in screen, nothing sent or stored. */
