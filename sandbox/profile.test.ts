@@ -65,3 +65,46 @@ describe('the customer records', () => {
     }
   });
 });
+
+describe('the profile writes and the country list', () => {
+  const control = (name: string, body: unknown) =>
+    fetch(`${base}/control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['the plain list, with one name the app\'s picker spells otherwise', {}, (list: { id: unknown; name: string }[]) => {
+      const named = list.filter((c) => ['Nigeria', 'India', 'Kenya', "Côte d'Ivoire"].includes(c.name));
+      expect(Object.fromEntries(named.map((c) => [c.name, c.id]))).toEqual({ Nigeria: 162, India: 104, Kenya: 118, "Côte d'Ivoire": 300 });
+    }],
+    ['ids as texts', { ids: 'texts' }, (list: { id: unknown; name: string }[]) => expect(list.find((c) => c.name === 'Kenya')).toEqual({ id: '118', name: 'Kenya' })],
+    ['a duplicate Kenya, Nigeria left out', { extra: [{ id: 900, name: 'Kenya' }], without: ['Nigeria'] }, (list: { id: unknown; name: string }[]) => {
+      expect(list.filter((c) => c.name === 'Kenya').map((c) => c.id)).toEqual([118, 900]);
+      expect(list.some((c) => c.name === 'Nigeria')).toBe(false);
+    }],
+    ['a result that is not a list', { result: { list: [] } }, (list: unknown) => expect(list).toEqual({ list: [] })],
+  ])('"country" answers %s', async (_, shape, check) => {
+    await control('countries', shape);
+    const { json } = await post('country', 'demo-token-amara');
+    expect(json.success).toBe(true);
+    check(json.result);
+    await control('countries', {});
+  });
+
+  it('"userprofileupdate" stores the four texts and refuses a short mobile or an unknown country', async () => {
+    await control('reset', {});
+    const send = (body: Record<string, string>) => post('userprofileupdate', 'demo-token-amara', { username: 'Amara K', phoneno: '+254700000000', country: '118', address: '1 Moi Avenue', ...body });
+    expect((await send({ phoneno: '+25470000' })).json).toMatchObject({ success: false, message: expect.stringContaining('mobile') });
+    expect((await send({ country: '99999' })).json).toMatchObject({ success: false });
+    expect((await send({})).json).toMatchObject({ success: true });
+    expect((await post('getprofile', 'demo-token-amara')).json.result).toMatchObject({ fullname: 'Amara K', name: 'Amara K', phone_no: '+254700000000', country: 118, address: '1 Moi Avenue' });
+  });
+
+  it('"profileimageupdate" stores the "profileimg" part and serves it at the address it answers', async () => {
+    const form = new FormData();
+    form.append('profileimg', new Blob(['PICTURE'], { type: 'application/octet-stream' }), 'profile.png');
+    const reply = await fetch(`${base}/api/profileimageupdate`, { method: 'POST', headers: { Authorization: 'Bearer demo-token-amara' }, body: form });
+    const json = await reply.json();
+    expect(json).toMatchObject({ success: true, result: `${base}/web/profilepics/0` });
+    expect(await (await fetch(json.result)).text()).toBe('PICTURE');
+    expect((await post('getprofile', 'demo-token-amara')).json.result.profileimg).toBe(json.result);
+  });
+});

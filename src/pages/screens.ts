@@ -32,4 +32,5 @@ export const screens: ScreenTable = {
   '/kycProof': () => import('./kyc/kyc_proof_view').then((m) => m.KycProofView),
   '/security': () => import('./security/security_view').then((m) => m.SecurityView),
   '/password': () => import('./password/password_view').then((m) => m.PasswordView),
+  '/account': () => import('./account/account_view').then((m) => m.AccountView),
 };

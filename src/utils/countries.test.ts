@@ -35,6 +35,15 @@ describe('country list', () => {
 });
 
 describe('the first countries', () => {
+  it('the profile\'s India then Kenya, spelled as the server\'s list spells them; Nigeria stays in the list', () => {
+    const list = countryList(['IN', 'KE']);
+    expect(list.slice(0, 2).map((c) => [c.iso2, c.dialCode, c.name])).toEqual([
+      ['IN', '91', 'India'],
+      ['KE', '254', 'Kenya'],
+    ]);
+    expect(list.find((c) => c.iso2 === 'NG')?.name).toBe('Nigeria');
+  });
+
   it.each([
     [[], 'AC'],
     [['IN'], 'IN'],

@@ -3,7 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { AppTexts } from './texts';
-import { AppColors, pic, useTheme } from './theme';
+import { AppColors, icon, pic, TintedIcon, useTheme } from './theme';
 
 export function EntryFrame({ children, overlay, testId }: { children: ReactNode; overlay?: ReactNode; testId?: string }) {
   const { isLight } = useTheme();
@@ -188,6 +188,16 @@ export function EyeButton({ shown, onToggle, testId, what }: { shown: boolean; o
         <circle cx="12" cy="12" r="3" />
         {!shown && <line x1="3" y1="3" x2="21" y2="21" />}
       </svg>
+    </button>
+  );
+}
+
+/** The drop-down icon at the end of a read-only field that opens a picker. */
+export function DropDown({ onPress, label }: { onPress: () => void; label: string }) {
+  const { isLight } = useTheme();
+  return (
+    <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 0, padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}>
+      <TintedIcon src={icon('drop-down.png')} color={isLight ? '#000000' : '#FFFFFF'} width={20} height={20} />
     </button>
   );
 }

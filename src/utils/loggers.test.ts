@@ -101,6 +101,20 @@ describe('the request log', () => {
     expect(log).toContain('"status":"0"');
   });
 
+  it('masks the profile read, the profile sent and the picture form', async () => {
+    const profile = { fullname: 'Kemi Ade', email: 'kemi@quorin.test', profileimg: 'https://pics.test/kemi-picture', name: 'Kemi Ade', phone_no: '+2348012345678', country: 118, address: '3 Marina Road' };
+    await sandbox.fault({ endpoint: 'getprofile', mode: 'reply', body: JSON.stringify({ success: true, message: 'Profile details', result: profile }) });
+    await services().request('getprofile', {});
+    await services().request('userprofileupdate', { username: 'Kemi Ade', phoneno: '+2348012345678', country: '118', address: '3 Marina Road' });
+    const form = new FormData();
+    form.append('profileimg', new Blob(['PICTUREBYTES']), 'profile.png');
+    await services().request('profileimageupdate', form);
+    const log = everything();
+    for (const value of ['Kemi Ade', 'kemi@quorin.test', 'kemi-picture', '+2348012345678', '3 Marina Road', 'PICTUREBYTES']) expect(log).not.toContain(value);
+    expect(log).toContain('"message":"Profile details"');
+    expect(log).toContain('[file profile.png');
+  });
+
   it('masks the token and secrets of a reply at any depth, and a token echoed back', async () => {
     const body = JSON.stringify({
       success: true,

@@ -21,7 +21,7 @@ const SECRET_KEYS = new Set([
   'access_token', 'token', 'secret', 'secret_key', 'authorization',
   'code', 'auth_code', 'verify_code', 'pass', 'old_password', 'new_password', 'confirm_pass',
   // Personal data of the KYC, profile and bank forms.
-  'first_name', 'last_name', 'other_name', 'fname', 'lname', 'fullname', 'full_name',
+  'first_name', 'last_name', 'other_name', 'fname', 'lname', 'fullname', 'full_name', 'username', 'name',
   'dob', 'id_number', 'id_type', 'nationality', 'country', 'address', 'city', 'phoneno', 'phone_no', 'phone', 'mobile_no',
   'acc_no', 'acc_name', 'account_no', 'account_name', 'account_number', 'bank_name', 'account_type', 'accounttype',
 ]);
@@ -111,12 +111,15 @@ export function maskText(text: string): string {
 }
 
 /**
- * Endpoints whose bodies and replies are personal records (the KYC forms and record): every
- * value in their log entries is masked but the reply's "success" and "message", the request's
- * "device" and a record's "status", since key names alone cannot tell an e-mail or a bank name
- * typed into them from the same key elsewhere.
+ * Endpoints whose bodies and replies are personal records (the KYC forms and record, the
+ * profile and its picture): every value in their log entries is masked but the reply's
+ * "success" and "message", the request's "device" and a record's "status", since key names
+ * alone cannot tell an e-mail or a bank name typed into them from the same key elsewhere.
  */
-export const PRIVATE_ENDPOINTS: ReadonlySet<string> = new Set(['kycdetails', 'updatekyc', 'updatekyclevel2', 'front_upload_id', 'back_upload_id']);
+export const PRIVATE_ENDPOINTS: ReadonlySet<string> = new Set([
+  'kycdetails', 'updatekyc', 'updatekyclevel2', 'front_upload_id', 'back_upload_id',
+  'getprofile', 'userprofileupdate', 'profileimageupdate',
+]);
 
 const SHOWN_KEYS = new Set(['success', 'message', 'device', 'status']);
 

@@ -2,27 +2,18 @@
 // Opened from the security screen it shows the record on file, read-only unless rejected.
 import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { FormField, PrimaryButton } from '../../utils/entry_frame';
+import { DropDown, FormField, PrimaryButton } from '../../utils/entry_frame';
 import { useTexts } from '../../utils/localizations';
 import { SecondaryFrame, showExitDialog, useModel } from '../../utils/page';
 import { AppNavigator, useBackHandler, useRouteArgs } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts } from '../../utils/texts';
-import { icon, TintedIcon, useTheme } from '../../utils/theme';
+import { useTheme } from '../../utils/theme';
 import { WheelDatePicker } from '../../utils/wheel_date_picker';
 import { CountryPicker } from '../../utils/country_picker';
 import { KycLevel } from './kyc_level';
 import { ID_TYPE_KEYS, KycModel, type IdField, type PersonalField } from './kyc_model';
 import './kyc.css';
-
-function DropDown({ onPress, label }: { onPress: () => void; label: string }) {
-  const { isLight } = useTheme();
-  return (
-    <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 0, padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}>
-      <TintedIcon src={icon('drop-down.png')} color={isLight ? '#000000' : '#FFFFFF'} width={20} height={20} />
-    </button>
-  );
-}
 
 export function KycView() {
   const args = useRouteArgs<{ from?: string }>();
