@@ -1,8 +1,7 @@
 // The profile screen's model: the header (picture, name, e-mail), the form, the country lookups
 // and the two writes.
 import { mobileFilter, mobileValidator } from '../../utils/formatters';
-import type { TextKey } from '../../utils/localizations';
-import { AppModel, FormState, type ActionOutcome, type FieldRule } from '../../utils/page';
+import { AppModel, FormState, requiredRule, type ActionOutcome } from '../../utils/page';
 import { choosePicture } from '../../utils/picture_upload';
 import { AppStorages } from '../../utils/storages';
 import { asText } from '../../utils/values';
@@ -10,11 +9,6 @@ import { AccountApi } from './account_api';
 import { findCountry, readProfile } from './account_profile';
 
 export type ProfileField = 'fullName' | 'mobile' | 'country' | 'address';
-
-/** "Empty" is a text of length 0: blanks pass, and nothing is trimmed. */
-function required(key: TextKey): FieldRule<ProfileField> {
-  return (value) => (value.length === 0 ? key : null);
-}
 
 /** The form of a new picture: one file part "profileimg", "profile.png", whatever its format. */
 export function profilePictureForm(picture: Blob): FormData {
@@ -41,10 +35,10 @@ export class AccountModel extends AppModel {
     super();
     this.form = new FormState<ProfileField>(
       {
-        fullName: { rules: [required('full_name_empty')] },
+        fullName: { rules: [requiredRule('full_name_empty')] },
         mobile: { rules: [mobileValidator], filter: mobileFilter },
-        country: { rules: [required('country_empty')], locked: () => true },
-        address: { rules: [required('address_empty')] },
+        country: { rules: [requiredRule('country_empty')], locked: () => true },
+        address: { rules: [requiredRule('address_empty')] },
       },
       () => this.notifyListeners(),
     );

@@ -4,7 +4,7 @@ import { isAdultOn, dayText } from '../../utils/birth_date';
 import { accountNumberFilter, emailRule, mobileFilter, mobileValidator, nameFilter, platformWord } from '../../utils/formatters';
 import { readKycRecord, storeKycFlags, type KycReading } from '../../utils/kyc_record';
 import { translate, type TextKey } from '../../utils/localizations';
-import { AppModel, AppNotices, FormState, type ActionOutcome, type FieldRule } from '../../utils/page';
+import { AppModel, AppNotices, FormState, requiredRule, type ActionOutcome } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { choosePicture } from '../../utils/picture_upload';
 import { AppStorages } from '../../utils/storages';
@@ -14,11 +14,6 @@ import { KycApi } from './kyc_api';
 export type PersonalField = 'firstName' | 'lastName' | 'otherName' | 'dob' | 'country' | 'city' | 'nationality' | 'address';
 export type IdField = 'idType' | 'idNumber';
 export type BankField = 'accNo' | 'accName' | 'bankName' | 'phoneNo' | 'email';
-
-/** "Empty" is a text of length 0: blanks pass, and nothing is trimmed. */
-function required<F extends string>(key: TextKey): FieldRule<F> {
-  return (value) => (value.length === 0 ? key : null);
-}
 
 /** The ID types offered, as text keys; what is shown, picked and sent is their text. */
 export const ID_TYPE_KEYS: readonly TextKey[] = ['nin', 'passport', 'national_identity_card', 'driving_license', 'bvn_no', 'voter_card', 'others'];
@@ -66,30 +61,30 @@ export class KycModel extends AppModel {
     const changed = () => this.notifyListeners();
     this.personal = new FormState<PersonalField>(
       {
-        firstName: { rules: [required('first_name_empty')], locked },
-        lastName: { rules: [required('last_name_empty')], locked },
+        firstName: { rules: [requiredRule('first_name_empty')], locked },
+        lastName: { rules: [requiredRule('last_name_empty')], locked },
         otherName: { locked },
-        dob: { rules: [required('dob_empty')], locked: () => true },
-        country: { rules: [required('country_empty')], locked: () => true },
-        city: { rules: [required('city_empty')], locked },
-        nationality: { rules: [required('nationality_empty')], locked },
-        address: { rules: [required('address_empty')], locked },
+        dob: { rules: [requiredRule('dob_empty')], locked: () => true },
+        country: { rules: [requiredRule('country_empty')], locked: () => true },
+        city: { rules: [requiredRule('city_empty')], locked },
+        nationality: { rules: [requiredRule('nationality_empty')], locked },
+        address: { rules: [requiredRule('address_empty')], locked },
       },
       changed,
     );
     this.idForm = new FormState<IdField>(
       {
-        idType: { rules: [required('id_type_empty')], locked: () => true },
-        idNumber: { rules: [required('id_no_empty')], locked },
+        idType: { rules: [requiredRule('id_type_empty')], locked: () => true },
+        idNumber: { rules: [requiredRule('id_no_empty')], locked },
       },
       changed,
     );
     const level2Locked = () => !this.otherRejected;
     this.bank = new FormState<BankField>(
       {
-        accNo: { rules: [required('account_no_empty')], filter: accountNumberFilter, locked: level2Locked },
-        accName: { rules: [required('account_name_empty')], filter: nameFilter, locked: level2Locked },
-        bankName: { rules: [required('bank_name_empty')], filter: nameFilter, locked: level2Locked },
+        accNo: { rules: [requiredRule('account_no_empty')], filter: accountNumberFilter, locked: level2Locked },
+        accName: { rules: [requiredRule('account_name_empty')], filter: nameFilter, locked: level2Locked },
+        bankName: { rules: [requiredRule('bank_name_empty')], filter: nameFilter, locked: level2Locked },
         phoneNo: { rules: [mobileValidator], filter: mobileFilter, locked: level2Locked },
         email: { rules: [emailRule], locked: level2Locked },
       },

@@ -37,6 +37,11 @@ export function refuseUnless(pattern: RegExp): FieldFilter {
   return (typed) => (pattern.test(typed) ? typed : null);
 }
 
+/** A required field: "empty" is a text of length 0, so blanks pass and nothing is trimmed. */
+export function requiredRule<F extends string>(key: TextKey): FieldRule<F> {
+  return (value) => (value.length === 0 ? key : null);
+}
+
 export class FormState<F extends string> {
   private texts: Record<F, string>;
   private readonly touched = new Set<F>();

@@ -12,5 +12,5 @@ export type { DialogAnswer, DialogOptions } from './dialogs';
 export { ThemeSwitch } from './theme_switch';
 export { BackIcon, SecondaryFrame } from './secondary_frame';
 export type { SecondaryFrameProps } from './secondary_frame';
-export { FormState, refuseUnless } from './form_state';
+export { FormState, refuseUnless, requiredRule } from './form_state';
 export type { FieldFilter, FieldRule, FieldSpec, FormSpecs } from './form_state';
