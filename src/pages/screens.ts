@@ -22,6 +22,7 @@ export const screens: ScreenTable = {
   '/withdrawDetail': () => import('./withdraw/withdraw_detail_view').then((m) => m.WithdrawDetailView),
   '/withdrawContinue': () => import('./withdraw/withdraw_continue_view').then((m) => m.WithdrawContinueView),
   '/deposit': () => import('./deposit/deposit_view').then((m) => m.DepositView),
+  '/conversion': () => import('./conversion/conversion_view').then((m) => m.ConversionView),
   '/depositSearch': () => import('./deposit/deposit_search_view').then((m) => m.DepositSearchView),
   '/walletDetail': () => import('./wallet_detail/wallet_detail_view').then((m) => m.WalletDetailView),
   '/kyc': () => import('./kyc/kyc_view').then((m) => m.KycView),
