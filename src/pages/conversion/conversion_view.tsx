@@ -68,7 +68,7 @@ export function ConversionView() {
           </button>
         </AppCard>
         <div style={{ flex: 1 }} />
-        <img data-testid="conversion-logo" src={pic('bgs-and-images/quorin-logo-big.svg')} alt="Quorin" style={{ height: sh(5), objectFit: 'contain', alignSelf: 'center' }} />
+        <img data-testid="conversion-logo" src={pic('bgs-and-images/logo-footer.svg')} alt="Quorin" style={{ height: sh(5), objectFit: 'contain', alignSelf: 'center' }} />
       </div>
     </SecondaryFrame>
   );
