@@ -1,7 +1,7 @@
 // The USDT/NGN calculator: the mode buttons, the amount given and the amount got at the
 // operator's rate, the naira deposit limits in buy mode, and Buy or Sell, which hands both
 // amounts to the naira deposit or the USDT withdrawal.
-import type { ReactNode } from 'react';
+import { AmountField } from '../../utils/amount_field';
 import { AppCard } from '../../utils/card';
 import { AppFormatters, CryptoValidator, FiatValidator } from '../../utils/formatters';
 import { useTexts } from '../../utils/localizations';
@@ -10,7 +10,6 @@ import { sh } from '../../utils/scale';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, pic, useTheme } from '../../utils/theme';
 import { ConversionModel, type AmountSide } from './conversion_model';
-import './conversion.css';
 
 const ngnFormatter = new AppFormatters(new FiatValidator());
 const usdtFormatter = new AppFormatters(new CryptoValidator());
@@ -95,50 +94,5 @@ function ModeButton({ label, current, testId, onPress }: { label: string; curren
     >
       {label}
     </button>
-  );
-}
-
-/** An amount field: its label with the red star, its keystroke filter, a decimal keyboard and the done key. */
-function AmountField({ label, name, testId, value, formatter, onText, onDone, error }: {
-  label: ReactNode;
-  name: string;
-  testId: string;
-  value: string;
-  formatter: AppFormatters;
-  onText: (text: string) => void;
-  onDone: () => void;
-  error: string | null;
-}) {
-  const { isLight } = useTheme();
-  const text = AppColors.text(isLight);
-  const outline = error ? AppColors.down : isLight ? '#8A8A8A' : '#5E6673';
-  return (
-    <div style={{ minWidth: 0 }}>
-      <div data-testid={`${testId}-label`} style={{ ...fontStyle('regular', 14), color: text, marginBottom: 4 }}>
-        {label}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', border: `1px solid ${outline}`, borderRadius: 8 }}>
-        <input
-          aria-label={name}
-          data-testid={testId}
-          inputMode="decimal"
-          enterKeyHint="done"
-          value={value}
-          onChange={formatter.inputChange(value, onText)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onDone();
-            event.currentTarget.blur();
-          }}
-          style={{ ...fontStyle('regular', 16), flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '12px 10px', color: text }}
-        />
-      </div>
-      {error && (
-        <div role="alert" data-testid={`${testId}-error`} className="conversion-error" style={{ ...fontStyle('regular', 13), color: AppColors.down, marginTop: 4 }}>
-          {error}
-        </div>
-      )}
-    </div>
   );
 }

@@ -49,7 +49,7 @@ export function DepositField({ label, ariaLabel, value, testId, onClick, trailin
   );
 }
 
-export const inputStyle: CSSProperties = {
+const inputStyle: CSSProperties = {
   ...fontStyle('regular', 16),
   flex: 1,
   minWidth: 0,

@@ -3,6 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { checkbox, copyOutline } from 'ionicons/icons';
+import { AmountField } from '../../utils/amount_field';
 import { AppFormatters, CryptoValidator, FiatValidator } from '../../utils/formatters';
 import { useTexts } from '../../utils/localizations';
 import { doubleText } from '../../utils/market_texts';
@@ -11,7 +12,6 @@ import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, useTheme } from '../../utils/theme';
 import { readNumber } from '../../utils/values';
 import type { DepositModel } from './deposit_model';
-import { DepositField, inputStyle } from './deposit_fields';
 
 const ngnFormatter = new AppFormatters(new FiatValidator());
 const usdtFormatter = new AppFormatters(new CryptoValidator());
@@ -117,44 +117,5 @@ export function NairaPart({ model }: { model: DepositModel }) {
         {t('submit')}
       </button>
     </div>
-  );
-}
-
-/** An amount field: its keystroke filter, a decimal keyboard, and a done key that closes it. */
-function AmountField({ label, name, testId, value, formatter, onText, onDone, error }: {
-  label: ReactNode;
-  name: string;
-  testId: string;
-  value: string;
-  formatter: AppFormatters;
-  onText: (text: string) => void;
-  onDone?: () => void;
-  error?: string | null;
-}) {
-  const { isLight } = useTheme();
-  return (
-    <DepositField
-      label={label}
-      ariaLabel={name}
-      testId={testId}
-      error={error}
-      input={
-        <input
-          aria-label={name}
-          data-testid={testId}
-          inputMode="decimal"
-          enterKeyHint="done"
-          value={value}
-          onChange={formatter.inputChange(value, onText)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onDone?.();
-            event.currentTarget.blur();
-          }}
-          style={{ ...inputStyle, color: AppColors.text(isLight) }}
-        />
-      }
-    />
   );
 }
