@@ -9,6 +9,8 @@ export const screens: ScreenTable = {
   '/historyOtherSearch': () => import('./history/history_search_other_view').then((m) => m.HistorySearchOtherView),
   '/chartSearch': () => import('../utils/pair_picker').then((m) => m.ChartSearchView),
   '/tradeSearch': () => import('./trade/trade_search_view').then((m) => m.TradeSearchView),
+  '/tradeOther': () => import('./trade_other/trade_other_view').then((m) => m.TradeOtherView),
+  '/tradeOtherSearch': () => import('./trade_other/trade_other_search_view').then((m) => m.TradeOtherSearchView),
   '/': () => import('./splash/splash_view').then((m) => m.SplashView),
   '/start': () => import('./start/start_view').then((m) => m.StartView),
   '/login': () => import('./login/login_view').then((m) => m.LoginView),

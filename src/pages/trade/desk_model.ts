@@ -35,9 +35,14 @@ export interface DeskProfile {
   /** Lines of an order's success and information notices. */
   successLines: number;
   infoLines: number;
+  /** Gaps under the book and under the side toggle, in per cent of the screen height. */
+  bookGap: number;
+  sideGap: number;
+  /** Text size of the bids' quantities (depth) and of both REST bid texts, when not the rows' own. */
+  bidSize?: number;
 }
 
-export const TAB_PROFILE: DeskProfile = { stepLines: true, successLines: 2, infoLines: 5 };
+export const TAB_PROFILE: DeskProfile = { stepLines: true, successLines: 2, infoLines: 5, bookGap: 2, sideGap: 2 };
 
 /** The view's side of the fields' focus: the model asks, the screen does it. */
 export interface DeskFocus {
@@ -149,6 +154,16 @@ export class DeskModel extends GuardedModel {
   setBuy(flag: boolean): void {
     this.isBuy = flag;
     this.notifyListeners();
+  }
+
+  /** The side toggle (the stand-alone desk's title follows it too). */
+  chooseSide(buy: boolean): void {
+    this.setBuy(buy);
+  }
+
+  /** The pair the price, amount and total labels name (the pair field's text on the tab). */
+  get labelPair(): string {
+    return this.pairController;
   }
 
   // --- the order form ------------------------------------------------------------------

@@ -37,6 +37,8 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
   const ids = useId().replace(/[^a-zA-Z0-9]/g, '');
   const fieldId = (name: FieldName) => `desk-${name}-${ids}`;
   const { base: one, quote: two } = splitPair(model.pairController);
+  const labels = splitPair(model.labelPair);
+  const { bookGap, sideGap, bidSize } = model.profile;
 
   // The model asks for a field to lose its focus (an order or a fill takes the keyboard away).
   useEffect(() => {
@@ -107,31 +109,31 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
         </div>
         <Divider light={isLight} />
         {model.binance && model.depthBook ? (
-          <DepthView model={model} book={model.depthBook} light={isLight} />
+          <DepthView model={model} book={model.depthBook} light={isLight} bidSize={bidSize} />
         ) : (
           <>
             <BookBlock model={model} levels={model.asks} side="asks" light={isLight} height={sh(15)} />
             <Divider light={isLight} />
-            <BookBlock model={model} levels={model.bids} side="bids" light={isLight} height={sh(15)} />
+            <BookBlock model={model} levels={model.bids} side="bids" light={isLight} height={sh(15)} priceSize={bidSize} quantitySize={bidSize} />
           </>
         )}
       </div>
 
       {/* 6. side toggle */}
-      <div style={{ display: 'flex', gap: 12, marginTop: sh(2) }}>
-        <SideButton label={t('buy')} color={AppColors.up} onPress={() => model.setBuy(true)} testId="desk-side-buy" pressed={model.isBuy} />
-        <SideButton label={t('sell')} color={AppColors.down} onPress={() => model.setBuy(false)} testId="desk-side-sell" pressed={!model.isBuy} />
+      <div style={{ display: 'flex', gap: 12, marginTop: sh(bookGap) }}>
+        <SideButton label={t('buy')} color={AppColors.up} onPress={() => model.chooseSide(true)} testId="desk-side-buy" pressed={model.isBuy} />
+        <SideButton label={t('sell')} color={AppColors.down} onPress={() => model.chooseSide(false)} testId="desk-side-sell" pressed={!model.isBuy} />
       </div>
 
       {/* 7. order type */}
-      <OrderTypeMenu model={model} light={isLight} />
+      <OrderTypeMenu model={model} light={isLight} gap={sideGap} />
 
       {/* 8–10. price, amount, total */}
       {model.orderTypeController === 'Limit' && (
         <AmountField
           id={fieldId('price')}
           nextId={fieldId('amount')}
-          label={`${t('price')} (${two})`}
+          label={`${t('price')} (${labels.quote})`}
           required
           value={model.priceController}
           onText={(text) => model.edit('price', text)}
@@ -140,11 +142,11 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
         />
       )}
       {model.orderTypeController === MARKET && (
-        <AmountField id={fieldId('price')} label={`${t('price')} (${two})`} required value={model.priceController} readOnly light={isLight} testId="desk-price" />
+        <AmountField id={fieldId('price')} label={`${t('price')} (${labels.quote})`} required value={model.priceController} readOnly light={isLight} testId="desk-price" />
       )}
       <AmountField
         id={fieldId('amount')}
-        label={`${t('amount')} (${one})`}
+        label={`${t('amount')} (${labels.base})`}
         required
         value={model.amountController}
         onText={(text) => model.edit('amount', text)}
@@ -154,7 +156,7 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
       {model.orderTypeController === 'Limit' && (
         <AmountField
           id={fieldId('total')}
-          label={`${t('total')} (${two})`}
+          label={`${t('total')} (${labels.quote})`}
           value={model.totalController}
           onText={(text) => model.edit('total', text)}
           light={isLight}
@@ -271,12 +273,13 @@ function ChartPanel({ binance, pair, url }: { binance: boolean; pair: string; ur
 }
 
 /** One side of a book: its best rows next to the divider (asks above it, bids below). */
-function BookBlock({ model, levels, side, light, height, quantitySize }: {
+function BookBlock({ model, levels, side, light, height, priceSize, quantitySize }: {
   model: DeskModel;
   levels: readonly OrderBookData[];
   side: BookSide;
   light: boolean;
   height: number;
+  priceSize?: number;
   quantitySize?: number;
 }) {
   const rows = side === 'asks' ? [...levels].reverse() : levels;
@@ -296,7 +299,7 @@ function BookBlock({ model, levels, side, light, height, quantitySize }: {
           onClick={() => model.tapBookRow(level, side)}
           style={{ ...plainButton, background: 'transparent', display: 'flex', justifyContent: 'space-between', padding: '2px 0', flex: '0 0 auto' }}
         >
-          <span style={{ ...fontStyle('bold', 14), color: colour }}>{bookText(level.price)}</span>
+          <span style={{ ...fontStyle('bold', priceSize ?? 14), color: colour }}>{bookText(level.price)}</span>
           <span style={{ ...fontStyle('regular', quantitySize ?? 14), color: AppColors.text(light) }}>{bookText(level.quantity)}</span>
         </button>
       ))}
@@ -305,7 +308,7 @@ function BookBlock({ model, levels, side, light, height, quantitySize }: {
 }
 
 /** The live depth view: redraws on the frame after a message changed its book, never per notification. */
-function DepthView({ model, book, light }: { model: DeskModel; book: DepthBook; light: boolean }) {
+function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: DepthBook; light: boolean; bidSize?: number }) {
   useLiveRecord(model.depths, book);
   if (book.isEmpty) {
     return (
@@ -319,7 +322,7 @@ function DepthView({ model, book, light }: { model: DeskModel; book: DepthBook; 
     <div data-testid="desk-depth" style={{ height: sh(35) }}>
       <BookBlock model={model} levels={book.asks} side="asks" light={light} height={sh(15)} />
       <Divider light={light} />
-      <BookBlock model={model} levels={book.bids} side="bids" light={light} height={sh(15)} />
+      <BookBlock model={model} levels={book.bids} side="bids" light={light} height={sh(15)} quantitySize={bidSize} />
     </div>
   );
 }
@@ -452,7 +455,7 @@ function SideButton({ label, color, onPress, testId, pressed }: { label: string;
 }
 
 /** The order-type choice; choosing the type already chosen counts too (it resets the form). */
-function OrderTypeMenu({ model, light }: { model: DeskModel; light: boolean }) {
+function OrderTypeMenu({ model, light, gap }: { model: DeskModel; light: boolean; gap: number }) {
   const [open, setOpen] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -465,7 +468,7 @@ function OrderTypeMenu({ model, light }: { model: DeskModel; light: boolean }) {
   }, [open]);
   const shown = model.orderTypeController === '' ? model.orderTypes[0] : model.orderTypeController;
   return (
-    <div ref={box} style={{ position: 'relative', marginTop: sh(2) }}>
+    <div ref={box} style={{ position: 'relative', marginTop: sh(gap) }}>
       <button
         type="button"
         data-testid="desk-order-type"
