@@ -53,7 +53,7 @@ test('picking ETH/USDT switches fees, book, figures, open orders and chart; back
   await expect.poll(streams).toEqual(['ethusdt@depth', 'ethusdt@ticker']);
   await page.getByTestId('desk-rules').scrollIntoViewIfNeeded();
   await page.getByTestId('desk-rules').click();
-  await expect(page.getByTestId('desk-rules-tooltip')).toContainText('Taker Trade ETH (%) :  0.1500');
+  await expect(page.getByTestId('desk-rules-bubble')).toContainText('Taker Trade ETH (%) :  0.1500');
   expect((await sandbox.journal('openorderbook'))[0].body).toEqual({ coinone: 'ETH', cointwo: 'USDT' });
   await expect(page.getByTestId('chart-embed')).toHaveAttribute('srcdoc', /BINANCE:ETHUSDT/);
   await page.waitForTimeout(3000);

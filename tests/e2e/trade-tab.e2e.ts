@@ -19,7 +19,7 @@ test('the tab opens on BTC/USDT with its price, balances and fees', async ({ pag
   await expect(page.getByTestId('desk-balance')).toHaveText('0.0345 BTC');
   await expect(page.getByText('Amount (BTC)')).toBeVisible();
   await page.getByTestId('desk-rules').click();
-  await expect(page.getByTestId('desk-rules-tooltip')).toHaveText(
+  await expect(page.getByTestId('desk-rules-bubble')).toHaveText(
     ['Maker Trade BTC (%) :  0.1000', 'Taker Trade BTC (%) :  0.2000', 'Maker Trade USDT (%) :  0.1000', 'Taker Trade USDT (%) :  0.2000'].join(''),
   );
   await expect(page.getByTestId('desk-open-orders-empty')).toHaveText('No Open Orders Found');

@@ -8,6 +8,7 @@ import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { sh, sp, sw } from '../../utils/scale';
 import { useLiveRecord } from '../../utils/streams';
+import { Tooltip } from '../../utils/tooltip';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
 import { splitPair, type ChartContent } from '../../utils/chart_pages';
@@ -521,16 +522,6 @@ function OrderTypeMenu({ model, light, gap }: { model: DeskModel; light: boolean
 /** "Trading Rules" with its tooltip: the pair's maker and taker fees in per cent. */
 function TradingRules({ model, one, two, light }: { model: DeskModel; one: string; two: string; light: boolean }) {
   const t = useTexts();
-  const [open, setOpen] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const away = (event: PointerEvent) => {
-      if (!box.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('pointerdown', away);
-    return () => document.removeEventListener('pointerdown', away);
-  }, [open]);
   const lines = [
     `${t('maker_trade')} ${one} (%) :  ${feeText(model.oneMakerFee)}`,
     `${t('taker_trade')} ${one} (%) :  ${feeText(model.oneTakerFee)}`,
@@ -538,42 +529,18 @@ function TradingRules({ model, one, two, light }: { model: DeskModel; one: strin
     `${t('taker_trade')} ${two} (%) :  ${feeText(model.twoTakerFee)}`,
   ];
   return (
-    <div ref={box} style={{ position: 'relative', alignSelf: 'flex-end', marginTop: sh(1) }}>
-      <button
-        type="button"
-        data-testid="desk-rules"
-        aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        style={{ ...plainButton, background: 'none', display: 'flex', alignItems: 'center', gap: 4, color: AppColors.text(light) }}
+    <div style={{ alignSelf: 'flex-end', marginTop: sh(1), color: AppColors.text(light) }}>
+      <Tooltip
+        testId="desk-rules"
+        content={lines.map((line) => (
+          <div key={line} style={{ whiteSpace: 'nowrap' }}>
+            {line}
+          </div>
+        ))}
       >
         <IonIcon icon={informationCircleOutline} style={{ fontSize: 18 }} />
         <span style={fontStyle('medium', 14)}>{t('trading_rules')}</span>
-      </button>
-      {open && (
-        <div
-          role="tooltip"
-          data-testid="desk-rules-tooltip"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: '100%',
-            zIndex: 10,
-            marginTop: 6,
-            padding: '10px 12px',
-            borderRadius: 8,
-            whiteSpace: 'nowrap',
-            background: light ? '#0A097E' : '#2B3139',
-            color: '#FFFFFF',
-            boxShadow: '0 4px 14px rgba(0, 0, 0, 0.25)',
-          }}
-        >
-          {lines.map((line) => (
-            <div key={line} style={fontStyle('regular', 13)}>
-              {line}
-            </div>
-          ))}
-        </div>
-      )}
+      </Tooltip>
     </div>
   );
 }
