@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
   appName: 'Quorin',
   webDir: 'dist',
   plugins: {
+    // REST calls go through the native HTTP stack, so they are no cross-origin requests of
+    // the web view (an operator that answers no CORS preflight stays reachable).
+    CapacitorHttp: {
+      enabled: true,
+    },
     SecureStorage: {
       // Keychain items readable after the first unlock, never synced to other devices.
       keychainAccess: 'afterFirstUnlockThisDeviceOnly',

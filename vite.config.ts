@@ -1,5 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { policyAddresses } from './src/utils/build_settings';
+import { appContentPolicy } from './src/utils/content_policy';
 
 // Ionic's packages do not declare themselves free of side effects, so every component
 // would stay in the bundle whatever the app imports. Their JavaScript modules only define
@@ -7,10 +9,26 @@ import react from '@vitejs/plugin-react';
 // first renders), so unused ones may be dropped; stylesheets must stay.
 const IONIC_JS = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.[cm]?js$/;
 
+/**
+ * Writes the app's Content-Security-Policy, made from the build settings, at the top of the
+ * built index.html (the development server goes without one: its module loader needs more).
+ */
+function contentPolicy(env: Record<string, string>): Plugin {
+  const policy = appContentPolicy(policyAddresses(env)).replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return {
+    name: 'quorin-content-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
+    },
+  };
+}
+
 // Build settings come from QUORIN_* environment variables at build time
-// (see src/utils/config.ts for their meaning and defaults).
+// (see src/utils/config.ts for their meaning and src/utils/build_settings.ts for the defaults).
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), contentPolicy(loadEnv(mode, process.cwd(), 'QUORIN_'))],
   envPrefix: ['QUORIN_'],
   base: './',
   build: {

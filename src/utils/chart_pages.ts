@@ -2,6 +2,7 @@
 // script (pairs carried by the public streams) and the operator's own chart page (pairs traded
 // only on the operator's book). Both are shown in sandboxed frames.
 import { AppConfig } from './config';
+import { framePagePolicy } from './content_policy';
 import { escapeHtml, scriptLiteral } from './html';
 import type { ThemeName } from './theme';
 
@@ -50,6 +51,9 @@ export function chartEmbedHtml(pair: string, theme: ThemeName | string, script: 
   const literal = options.map(([key, value]) => `    "${key}": ${value}`).join(',\n');
   return [
     '<!-- TradingView Widget BEGIN -->',
+    // The page's own policy (before any element, so it lands in the head): only the chart
+    // script and the inline widget call run.
+    `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(framePagePolicy([script]))}">`,
     '<div class="tradingview-widget-container">',
     `  <div id="${CHART_CONTAINER_ID}"></div>`,
     `  <script type="text/javascript" src="${escapeHtml(script)}"></script>`,

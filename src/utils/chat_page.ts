@@ -2,6 +2,7 @@
 // an opening and a hiding form, plus the bridge that lets the page talk to the app from
 // inside its sandboxed frame.
 import { AppConfig } from './config';
+import { framePagePolicy } from './content_policy';
 import { escapeHtml, scriptLiteral } from './html';
 
 export type ChatForm = 'open' | 'hide';
@@ -56,10 +57,16 @@ const HIDE_SCRIPT = `(function () {
     }
   })();`;
 
+/** The page's own policy: only its two configured scripts and its inline ones run. */
+function policyMeta(scripts: ChatScripts): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(framePagePolicy([scripts.jquery, scripts.chat]))}">`;
+}
+
 function chatDocument(inline: string, scripts: ChatScripts): string {
   return `<!DOCTYPE html>
 <html>
 <head>
+  ${policyMeta(scripts)}
   <script src="${escapeHtml(scripts.jquery)}"${integrityAttributes(scripts.jqueryIntegrity)}></script>
 </head>
 <body>
@@ -132,7 +139,8 @@ function bridgeScript(parentOrigin: string): string {
 
 /** The chat page as the app's web view loads it: the form, with the bridge in front. */
 export function chatFrameDocument(form: ChatForm, parentOrigin: string, scripts?: ChatScripts): string {
-  return chatHtml(form, scripts).replace('<head>\n', `<head>\n${bridgeScript(parentOrigin)}\n`);
+  const meta = policyMeta(scripts ?? configuredScripts());
+  return chatHtml(form, scripts).replace(`${meta}\n`, `${meta}\n${bridgeScript(parentOrigin)}\n`);
 }
 
 export type ChatMessage =

@@ -116,6 +116,10 @@ export function FormField(props: FormFieldProps) {
           value={props.value}
           type={props.type ?? 'text'}
           inputMode={props.inputMode}
+          // An address keyboard that neither corrects nor capitalises what is typed.
+          autoCapitalize={props.inputMode === 'email' ? 'none' : undefined}
+          autoCorrect={props.inputMode === 'email' ? 'off' : undefined}
+          spellCheck={props.inputMode === 'email' ? false : undefined}
           autoComplete={props.autoComplete ?? 'off'}
           maxLength={props.maxLength}
           readOnly={props.readOnly}

@@ -189,6 +189,16 @@ describe('shared rules', () => {
     ['a@b.co ', false],
     ['a@@b.co', false],
     ['a<script>@b.co', false],
+    // Taken as typed: a blank before or after is part of the text.
+    [' ada@example.com', false],
+    ['ada@example.com ', false],
+    ['adé@example.com', true],
+    ['ada@exämple.com', true],
+    ['ada@xn--exmple-cua.com', true],
+    ['чебурашка@ящик-с-апельсинами.рф', true],
+    ['ada@example.xn--p1ai', true],
+    ['ada@localhost', false],
+    ['ada@exämple', false],
   ])('e-mail %j is valid: %s', (text, valid) => {
     expect(emailValid(text)).toBe(valid);
   });

@@ -158,10 +158,16 @@ export function passwordValid(text: string): boolean {
   return PASSWORD.test(text);
 }
 
-const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
-const DOMAIN_LABEL = /^[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+// Letters, marks and digits of any script count as in internationalised addresses.
+const LOCAL_PART = /^[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~-]+(\.[\p{L}\p{M}\p{N}!#$%&'*+/=?^_`{|}~-]+)*$/u;
+const DOMAIN_LABEL = /^[\p{L}\p{M}\p{N}]([\p{L}\p{M}\p{N}-]{0,61}[\p{L}\p{M}\p{N}])?$/u;
+const TOP_LABEL = /^(\p{L}[\p{L}\p{M}]+|xn--[a-z0-9-]+)$/iu;
 
-/** An address of the usual form local@domain.tld (no quoted local parts, no address literals). */
+/**
+ * An address of the usual form local@domain.tld, taken as typed (a blank anywhere fails);
+ * characters beyond ASCII pass; a domain of one label fails (no quoted local parts, no
+ * address literals).
+ */
 export function emailValid(text: string): boolean {
   if (text.length > 254) return false;
   const at = text.lastIndexOf('@');
@@ -171,7 +177,7 @@ export function emailValid(text: string): boolean {
   if (local.length > 64 || !LOCAL_PART.test(local)) return false;
   const labels = domain.split('.');
   if (labels.length < 2 || !labels.every((label) => DOMAIN_LABEL.test(label))) return false;
-  return /^[A-Za-z]{2,}$/.test(labels[labels.length - 1]);
+  return TOP_LABEL.test(labels[labels.length - 1]);
 }
 
 /** The e-mail field's rule on every entry screen: the text key of its message, or null when it passes. */

@@ -5,7 +5,7 @@ import { pressBack, renderRoute } from '../../tests/setup/render';
 import { AppNotices, LoaderOverlay } from './page';
 import { platform, setPlatform } from './platform';
 import { fakeApp } from './platform/doubles';
-import { AppNavigator, AppRoutes, useBackHandler, useRouteArgs } from './routes';
+import { AppNavigator, AppRoutes, initialRouteName, useBackHandler, useRouteArgs } from './routes';
 
 const probes = { backCalls: 0, closeOnBack: false, busy: false };
 
@@ -63,6 +63,23 @@ describe('route names', () => {
   it('a route of the table without its screen yet opens the missing-route screen', async () => {
     renderRoute('/withdraw');
     expect(await screen.findByText('No route defined for /withdraw')).toBeTruthy();
+  });
+});
+
+describe('the first route', () => {
+  it.each([
+    [false, false, '/'],
+    [false, true, '/'],
+    // Only test-hook builds opened afresh start on the screen their address names.
+    [true, false, '/market'],
+    [true, true, '/'],
+  ])('test hooks %s, reload %s, at "/market": %s', (testHooks, reload, route) => {
+    window.history.replaceState(null, '', '/market');
+    try {
+      expect(initialRouteName({ testHooks, reload })).toBe(route);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 });
 

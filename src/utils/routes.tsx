@@ -332,8 +332,19 @@ function onPopState(): void {
 }
 
 /** The route the address asks for at start-up; unknown addresses open the missing-route screen. */
-export function initialRouteName(): string {
-  if (typeof window === 'undefined') return '/';
+/** The page was loaded again by the browser's reload, not opened afresh. */
+function isReload(): boolean {
+  const entry = typeof performance === 'undefined' ? undefined : performance.getEntriesByType?.('navigation')[0];
+  return (entry as PerformanceNavigationTiming | undefined)?.type === 'reload';
+}
+
+/**
+ * Every launch starts at the splash ("/"), which checks the version and routes by the stored
+ * flags; a reload at any screen too. Only builds with test hooks open the screen their address
+ * names when the page is opened afresh (not reloaded), so a journey may begin on any screen.
+ */
+export function initialRouteName(start: { testHooks: boolean; reload: boolean } = { testHooks: AppConfig.testHooks, reload: isReload() }): string {
+  if (typeof window === 'undefined' || !start.testHooks || start.reload) return '/';
   const path = window.location.pathname;
   if (path === '' || path === '/index.html') return '/';
   try {

@@ -4,7 +4,9 @@
 // customer-facing text (DioExceptions).
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { isInteger, isSafeNumber, parse as losslessParse } from 'lossless-json';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppConfig } from './config';
+import { nativeAdapter } from './native_http';
 import { readFakes } from './platform/fakes';
 import { AppLoggers, debugLog, type RawTextResponse } from './loggers';
 import { AppStorages } from './storages';
@@ -114,11 +116,19 @@ export interface AppServicesOptions {
   baseUrl?: string;
   /** Connect and receive time-out in ms (tests shorten it). */
   timeoutMs?: number;
-  /** The axios adapter ("xhr" in browsers, "http" in Node); tests choose one. */
+  /** The axios adapter ("xhr" in browsers, "http" in Node, the native one on phones); tests choose one. */
   adapter?: 'xhr' | 'http' | 'fetch' | AxiosAdapter;
 }
 
 export const DEFAULT_TIMEOUT_MS = 60000;
+
+/**
+ * The phone builds send through the native HTTP plugin (no cross-origin request of the web
+ * view); the browser build keeps axios's XHR.
+ */
+function defaultAdapter(): AxiosAdapter | undefined {
+  return Capacitor.isNativePlatform() ? nativeAdapter(CapacitorHttp) : undefined;
+}
 
 /** The time-out of builds with test hooks may be shortened by the journeys' doubles. */
 function defaultTimeout(): number {
@@ -154,7 +164,7 @@ export class AppServices {
       baseURL: options.baseUrl ?? AppConfig.apiBase,
       timeout: options.timeoutMs ?? defaultTimeout(),
       headers,
-      adapter: options.adapter,
+      adapter: options.adapter ?? defaultAdapter(),
       responseType: 'text',
       validateStatus: (status) => status < 500,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },

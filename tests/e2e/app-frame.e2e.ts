@@ -106,13 +106,13 @@ test.describe('navigation', () => {
     await expect(page.getByTestId('probe-args')).toHaveText('{}');
   });
 
-  test('a reload of a screen that expects arguments opens it with none', async ({ page }) => {
+  test('a reload of a screen that expects arguments starts the app again at the splash', async ({ page }) => {
     await page.goto('/__testArgs');
     await page.getByRole('button', { name: 'Pick' }).click();
     await expect(page).toHaveURL(/\/__testPicker$/);
     await page.reload();
-    await expect(page.getByText('Picker')).toBeVisible();
-    expect(await page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/__testPicker']);
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await expect(page.getByText('Picker')).toBeHidden();
   });
 
   test('the exit question: "No" keeps the screen, "Yes" ends the app', async ({ page }) => {

@@ -194,3 +194,36 @@ test('the dashboard and the tab read each other\'s cache, in both orders', async
   await expect(page.getByTestId('market-row').first()).toContainText('BTC', { timeout: 4000 });
   await sandbox.clearFaults();
 });
+
+test('the market card shows the logo watermark of each theme', async ({ page }) => {
+  for (const dark of [true, false]) {
+    await openSignedIn(page, '/root', { settings: { app_theme: dark ? 'dark' : 'light' } });
+    await page.getByTestId('root-tab-market').click();
+    const watermark = page.getByTestId('market-card').first().locator('[data-src]').first();
+    await expect(watermark).toHaveAttribute('data-src', new RegExp(`assets/${dark ? 'dark' : 'light'}/bgs-and-images/logo-watermark\\.svg$`));
+    // The address holds a picture (not the app's page): it decodes with a width.
+    const width = await watermark.evaluate(async (el) => {
+      const url = /url\("(.*)"\)/.exec(getComputedStyle(el).maskImage)?.[1] ?? '';
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode();
+      return picture.naturalWidth;
+    });
+    expect(width).toBeGreaterThan(0);
+  }
+});
+
+test('a reload on the market tab runs the splash and lands on the shell by the stored flags', async ({ page }) => {
+  await openMarketTab(page);
+  await expect(page.getByTestId('market-card').first()).toBeVisible();
+  const versions: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Version ')) versions.push(message.text());
+  });
+  await page.reload();
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack()), { timeout: 20_000 }).toEqual(['/root']);
+  // The splash asked for the version again on its way.
+  expect(versions.length).toBeGreaterThan(0);
+  await expect(page.getByTestId('root-tab-market')).toBeVisible();
+});

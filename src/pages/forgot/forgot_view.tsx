@@ -84,7 +84,7 @@ function ForgotForm({ model }: { model: ForgotModel }) {
   return (
     <>
       <EntryHeading picture="2fa-img" title={t('forgot')} />
-      <FormField label={t('email')} type="email" inputMode="email" autoComplete="email" readOnly={model.secondStage} {...bind('email')} />
+      <FormField label={t('email')} inputMode="email" autoComplete="email" readOnly={model.secondStage} {...bind('email')} />
       {model.secondStage && (
         <>
           <FormField label={t('verify_code')} inputMode="numeric" autoComplete="one-time-code" {...bind('code')} />

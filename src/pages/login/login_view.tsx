@@ -62,7 +62,6 @@ function LoginForm({ model }: { model: LoginModel }) {
         name="email"
         id="login-email"
         nextId="login-password"
-        type="email"
         inputMode="email"
         autoComplete="username"
         value={form.value('email')}

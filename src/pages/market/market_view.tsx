@@ -14,7 +14,7 @@ import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
 
-const WATERMARK = 'bgs-and-images/quorin-logo-small.svg';
+const WATERMARK = 'bgs-and-images/logo-watermark.svg';
 /** Rows drawn beyond each edge of the view, so a quick scroll does not show gaps. */
 const OVERSCAN = 6;
 

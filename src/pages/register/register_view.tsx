@@ -51,7 +51,7 @@ function RegisterForm({ model }: { model: RegisterModel }) {
     <>
       <EntryHeading picture="sign-up-img" title={t('sign_up')} />
       <FormField label={t('username')} required autoComplete="username" {...bind('username')} />
-      <FormField label={t('email')} required type="email" inputMode="email" autoComplete="email" {...bind('email')} />
+      <FormField label={t('email')} required inputMode="email" autoComplete="email" {...bind('email')} />
       <div style={{ display: 'flex', gap: '2vw', alignItems: 'flex-start' }}>
         <FormField
           label={t('code')}
