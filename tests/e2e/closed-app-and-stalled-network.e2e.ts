@@ -1,6 +1,7 @@
 // A customer who closes the app half-way through a sign-in, a network that stalls, and a
 // connection that drops under a write.
 import type { Page } from '@playwright/test';
+import { fillRegistration } from './entry_helpers';
 import { readStorage } from './storage';
 import { ACCOUNTS, chooseFakes, closeNotice, expect, sandbox, stack, test } from './support';
 
@@ -112,15 +113,7 @@ test('a write whose connection drops is sent once by the page and keeps the form
   await chooseFakes(page, { exitCalls: true });
   await page.goto('/register');
   const field = (label: string) => page.getByLabel(label, { exact: true });
-  await field('Username').fill('Kemi');
-  await field('Email Address').fill('kemi.adeyemi@quorin.test');
-  await field('Code').click();
-  await page.getByLabel('Search').fill('234');
-  await page.getByTestId('country-NG').click();
-  await expect(page.getByTestId('picker-countries')).toBeHidden();
-  await field('Mobile Number').fill('8031234567');
-  await field('Password').fill('sunrise2026');
-  await field('Confirm Password').fill('sunrise2026');
+  await fillRegistration(page);
   await sandbox.fault({ endpoint: 'register', mode: 'close' });
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(page.getByText('Connection to API server failed due to internet connection')).toBeVisible();

@@ -1,6 +1,7 @@
 // The e-mail fields of the entry screens take the address as typed: a stray blank is shown
 // as invalid, and an address with characters beyond ASCII is sent letter for letter.
 import type { Locator, Page } from '@playwright/test';
+import { fillRegistration } from './entry_helpers';
 import { closeNotice, expect, sandbox, test } from './support';
 
 const INVALID = 'Email Address is invalid';
@@ -45,16 +46,7 @@ test('an address beyond ASCII is sent exactly as typed by the sign-in', async ({
 
 test('an address beyond ASCII is sent exactly as typed by the registration', async ({ page }) => {
   await page.goto('/register');
-  const field = (label: string) => page.getByLabel(label, { exact: true });
-  await field('Username').fill('Adé');
-  await field('Email Address').pressSequentially('adé@exämple.com');
-  await field('Code').click();
-  await page.getByLabel('Search').fill('234');
-  await page.getByTestId('country-NG').click();
-  await expect(page.getByTestId('picker-countries')).toBeHidden();
-  await field('Mobile Number').fill('8031234567');
-  await field('Password').fill('sunrise2026');
-  await field('Confirm Password').fill('sunrise2026');
+  await fillRegistration(page, { username: 'Adé', email: 'adé@exämple.com' });
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect.poll(async () => (await sandbox.journal('register')).length).toBe(1);
   const [sent] = await sandbox.journal('register');

@@ -20,3 +20,26 @@ export async function signInOnScreen(page: Page, email: string, password: string
   await page.locator('button.login-submit').first().click();
   await closeNotice(page, 'Login Successfully');
 }
+
+/** A new customer of the registration journeys. */
+export const NEW_CUSTOMER = {
+  username: 'Kemi',
+  email: 'kemi.adeyemi@quorin.test',
+  mobile: '8031234567',
+  password: 'sunrise2026',
+};
+
+/** Fills every field of the registration form (Nigeria's dialling code picked from the list). */
+export async function fillRegistration(page: Page, who: Partial<typeof NEW_CUSTOMER> = {}): Promise<void> {
+  const customer = { ...NEW_CUSTOMER, ...who };
+  const field = (label: string) => page.getByLabel(label, { exact: true });
+  await field('Username').fill(customer.username);
+  await field('Email Address').fill(customer.email);
+  await field('Code').click();
+  await page.getByLabel('Search').fill('234');
+  await page.getByTestId('country-NG').click();
+  await expect(page.getByTestId('picker-countries')).toBeHidden();
+  await field('Mobile Number').fill(customer.mobile);
+  await field('Password').fill(customer.password);
+  await field('Confirm Password').fill(customer.password);
+}

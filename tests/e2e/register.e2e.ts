@@ -1,26 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support';
-import { closeNotice, expectStack, sandbox, signInOnScreen } from './entry_helpers';
+import { closeNotice, expectStack, fillRegistration, NEW_CUSTOMER, sandbox, signInOnScreen } from './entry_helpers';
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
-const customer = {
-  username: 'Kemi',
-  email: 'kemi.adeyemi@quorin.test',
-  mobile: '8031234567',
-  password: 'sunrise2026',
-};
+const customer = NEW_CUSTOMER;
 
 async function fillForm(page: Page, email = customer.email) {
-  await field(page, 'Username').fill(customer.username);
-  await field(page, 'Email Address').fill(email);
-  await field(page, 'Code').click();
-  await page.getByLabel('Search').fill('234');
-  await page.getByTestId('country-NG').click();
-  await expect(page.getByTestId('picker-countries')).toBeHidden();
-  await field(page, 'Mobile Number').fill(customer.mobile);
-  await field(page, 'Password').fill(customer.password);
-  await field(page, 'Confirm Password').fill(customer.password);
+  await fillRegistration(page, { email });
 }
 
 test.beforeEach(async () => {
