@@ -1,9 +1,8 @@
 // The KYC record: "kycdetails" (read), "updatekyc" (level 1), "updatekyclevel2" (level 2) and
 // the ID pictures "front_upload_id" / "back_upload_id".
 //
-// An account holds its records as `kyc1` and `kyc2` (fixtures.mjs, under the reply's keys; the
-// older spellings "id", "first_name" and "last_name" are read too); "kycdetails" answers them
-// under the operator's keys: level 1 as "kyc_id", "fname", "lname", "other_name", "dob",
+// An account holds its records as `kyc1` and `kyc2` (fixtures.mjs, under the reply's keys);
+// "kycdetails" answers them under the operator's keys: level 1 as "kyc_id", "fname", "lname", "other_name", "dob",
 // "country", "city", "nationality", "address", "id_type", "id_number", "front_img",
 // "back_img", "status" and "KYClevel2" (its "status", "acc_no", "acc_name", "bank_name",
 // "phoneno", "email"), each status as the account holds it (number or text). Without a level-1
@@ -41,9 +40,9 @@ function level1Reply(ctx, account) {
   const kyc1 = account.kyc1;
   if (!kyc1) return '';
   return {
-    kyc_id: kyc1.kyc_id ?? kyc1.id ?? null,
-    fname: kyc1.fname ?? kyc1.first_name ?? null,
-    lname: kyc1.lname ?? kyc1.last_name ?? null,
+    kyc_id: kyc1.kyc_id ?? null,
+    fname: kyc1.fname ?? null,
+    lname: kyc1.lname ?? null,
     other_name: kyc1.other_name ?? null,
     dob: kyc1.dob ?? null,
     country: kyc1.country ?? null,
@@ -116,7 +115,7 @@ export const handlers = {
     if (missing) return ctx.fail(`The ${missing.replace('_', ' ')} field is required.`);
     const previous = ctx.account.kyc1;
     ctx.account.kyc1 = {
-      kyc_id: previous?.kyc_id ?? previous?.id ?? 100 + ctx.account.id,
+      kyc_id: previous?.kyc_id ?? 100 + ctx.account.id,
       status: 0,
       fname: body.first_name,
       lname: body.last_name,
