@@ -114,7 +114,7 @@ const AMOUNT = /^\s*\d+(\.\d+)?\s*$/;
 
 export const handlers = {
   coindeposit(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     const coin = String(ctx.body?.coin ?? '').toUpperCase();
     const result = coin ? coinResult(ctx, coin) : null;
     if (!result) return ctx.fail('Invalid coin');
@@ -122,13 +122,13 @@ export const handlers = {
   },
 
   fiatdeposit(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     if (String(ctx.body?.currency ?? '') !== 'NGN') return ctx.fail('Invalid currency');
     return ctx.ok('Fiat deposit details', fiatResult(ctx.account));
   },
 
   fiatdepositrequest(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     const body = ctx.body ?? {};
     const amount = typeof body.amount === 'string' ? body.amount : '';
     if (String(body.currency ?? '') !== 'NGN') return ctx.fail('Invalid currency');

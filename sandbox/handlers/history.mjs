@@ -176,7 +176,7 @@ function byCoin(lists, coin) {
 
 export const handlers = {
   tradehistroy(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     const side = String(ctx.body?.type ?? '').toLowerCase();
     const pair = String(ctx.body?.pair ?? '').replace('_', '/').toUpperCase();
     const records = historyOf(ctx).trades.filter((t) => t.pair.toUpperCase() === pair && String(t.type).toLowerCase() === side);
@@ -184,12 +184,12 @@ export const handlers = {
   },
 
   deposithistroy(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     return page(ctx, 'deposithistroy', byCoin(historyOf(ctx).deposits, ctx.body?.coin));
   },
 
   withdrawhistroy(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     return page(ctx, 'withdrawhistroy', byCoin(historyOf(ctx).withdrawals, ctx.body?.coin));
   },
 };

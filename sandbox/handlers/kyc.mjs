@@ -87,7 +87,7 @@ const isVerified = (record) => record !== null && record !== undefined && String
 function upload(side) {
   const endpoint = `${side}_upload_id`;
   return (ctx) => {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     const file = ctx.files?.[endpoint];
     if (!file || !file.size) return ctx.fail('Please choose a picture to upload.');
     const id = ctx.state.kycPictures.length;
@@ -104,12 +104,12 @@ export function seed(state) {
 
 export const handlers = {
   kycdetails(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     return ctx.ok('KYC details', level1Reply(ctx, ctx.account));
   },
 
   updatekyc(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     const body = ctx.body ?? {};
     const missing = LEVEL1_FIELDS.find((key) => typeof body[key] !== 'string');
     if (missing) return ctx.fail(`The ${missing.replace('_', ' ')} field is required.`);
@@ -128,7 +128,7 @@ export const handlers = {
   },
 
   updatekyclevel2(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     if (!isVerified(ctx.account.kyc1)) return ctx.fail('Please complete KYC level 1 verification first.');
     const body = ctx.body ?? {};
     const missing = LEVEL2_FIELDS.find((key) => typeof body[key] !== 'string');

@@ -97,7 +97,7 @@ export function walletResult(ctx) {
 
 export const handlers = {
   walletbalance(ctx) {
-    if (!ctx.account) return ctx.expired();
+    ctx.requireAccount();
     return ctx.ok('Wallet balance', walletResult(ctx));
   },
 };
