@@ -7,6 +7,7 @@ import { useTexts } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { useRouteArgs } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
+import { sheetClass } from '../../utils/sheet';
 import { AppTexts } from '../../utils/texts';
 import { AppColors, TintedIcon, pic, useTheme } from '../../utils/theme';
 import { DepositField } from './deposit_fields';
@@ -143,7 +144,7 @@ function CryptoPart({ model }: { model: DepositModel }) {
         </>
       )}
       <IonModal
-        className={`deposit-sheet ${isLight ? 'deposit-light' : 'deposit-dark'}`}
+        className={`${sheetClass(isLight)} deposit-sheet ${isLight ? 'deposit-light' : 'deposit-dark'}`}
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}

@@ -8,6 +8,7 @@ import { useTexts } from '../../utils/localizations';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
+import { sheetClass } from '../../utils/sheet';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { asText } from '../../utils/values';
@@ -127,7 +128,7 @@ export function HistoryView() {
         )}
       </div>
       <IonModal
-        className={`history-sheet ${isLight ? 'history-light' : 'history-dark'}`}
+        className={`${sheetClass(isLight)} ${isLight ? 'history-light' : 'history-dark'}`}
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}

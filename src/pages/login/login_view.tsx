@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
+import { sheetClass } from '../../utils/sheet';
 import { EntryFrame, EntryHeading, EyeButton, FormField, PrimaryButton } from '../../utils/entry_frame';
 import { LoaderOverlay, ThemeSwitch, showExitDialog, useModel } from '../../utils/page';
 import { AppTexts } from '../../utils/texts';
@@ -101,13 +102,13 @@ function CodeSheet({ model }: { model: LoginModel }) {
   const email = model.sheetKind === 'email';
   return (
     <IonModal
-      className={`login-sheet ${isLight ? 'login-light' : 'login-dark'}`}
+      className={`${sheetClass(isLight)} login-sheet ${isLight ? 'login-light' : 'login-dark'}`}
       isOpen={model.sheet !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => void model.sheetClosed()}
     >
-      <div className="login-sheet-body">
+      <div className="app-sheet-typed login-sheet-body">
         <AppTexts text={t(email ? 'email_auth' : 'google_auth')} font="bold" size={18} />
         <FormField
           label={t(email ? 'verify_code' : 'auth_code')}

@@ -3,6 +3,7 @@ import { IonModal } from '@ionic/react';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { sh, sw } from '../../utils/scale';
+import { sheetClass } from '../../utils/sheet';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { CardWatermark } from '../../utils/card_watermark';
 import { AppColors, useTheme } from '../../utils/theme';
@@ -112,14 +113,14 @@ function TicketSheet({ model }: { model: SupportModel }) {
   const typed = { ...fontStyle('regular', 18), color: textColor, ['--support-outline' as string]: outline };
   return (
     <IonModal
-      className={`support-sheet ${isLight ? 'support-light' : 'support-dark'}`}
+      className={`${sheetClass(isLight)} support-sheet ${isLight ? 'support-light' : 'support-dark'}`}
       isOpen={model.sheetOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => model.sheetClosed()}
     >
       <form
-        className="support-sheet-body"
+        className="app-sheet-typed support-sheet-body"
         data-testid="ticket-sheet"
         noValidate
         onSubmit={(event) => {
