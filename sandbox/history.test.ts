@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './core.mjs';
+import { describe, expect, it } from 'vitest';
+import { startSandbox } from '../tests/support/sandbox';
 
-let sandbox: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`;
-});
-afterAll(() => sandbox.close());
+const sandbox = startSandbox();
 
 const post = async (path: string, body: unknown = {}, token = 'demo-token-amara') => {
-  const response = await fetch(`${base}${path}`, {
+  const response = await fetch(`${sandbox.base}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),

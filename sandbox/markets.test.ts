@@ -1,23 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { createSandbox, type Sandbox } from './core.mjs';
+import { startSandbox } from '../tests/support/sandbox';
 
-let sandbox: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`;
-});
-afterAll(() => sandbox.close());
+const sandbox = startSandbox();
 
 const post = (path: string, body: unknown = {}) =>
-  fetch(`${base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${sandbox.base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
 /** A raw client of the stream server that keeps every frame it receives. */
 async function connect(tag: string) {
-  const ws = new WebSocket(`${base.replace('http', 'ws')}/ws?tag=${tag}`);
+  const ws = new WebSocket(`${sandbox.base.replace('http', 'ws')}/ws?tag=${tag}`);
   const frames: Record<string, unknown>[] = [];
   ws.on('message', (data) => frames.push(JSON.parse(String(data))));
   await new Promise((resolve, reject) => {
@@ -42,7 +35,7 @@ describe('"marketpair" and "dashboardslider"', () => {
     const market = reply.result.market as Record<string, unknown>[];
     expect(market.length).toBeGreaterThanOrEqual(20);
     expect(market[0]).toMatchObject({ pairone: 'BTC', pairtwo: 'USDT', trade_pair: 'BTC/USDT', price: '43251.37000000', type: '1' });
-    expect(market[0].image).toBe(`${base}/static/coins/btc.svg`);
+    expect(market[0].image).toBe(`${sandbox.base}/static/coins/btc.svg`);
     // the second pair is written with JSON numbers, exactly as the operator holds them
     expect(text).toContain('"price":2291.84000000');
     expect(market.some((m) => m.type === '0')).toBe(true);
@@ -51,7 +44,7 @@ describe('"marketpair" and "dashboardslider"', () => {
   });
 
   it('answers an expired session with the expired reply', async () => {
-    const res = await fetch(`${base}/api/marketpair`, { method: 'POST', headers: { Authorization: 'Bearer gone', 'Content-Type': 'application/json' }, body: '{}' });
+    const res = await fetch(`${sandbox.base}/api/marketpair`, { method: 'POST', headers: { Authorization: 'Bearer gone', 'Content-Type': 'application/json' }, body: '{}' });
     expect(await res.json()).toMatchObject({ success: false, message: 'Token has Expired' });
   });
 
@@ -124,7 +117,7 @@ describe('the stream server', () => {
     expect(status).toMatchObject({ open: 1, opened: 1, received: ['{ "method": "SUBSCRIBE", "params": [], "id": 1 }'], closes: [] });
     ws.close(4001);
     await new Promise((r) => setTimeout(r, 50));
-    status = await (await fetch(`${base}/control/stream/status?tag=${tag}`)).json();
+    status = await (await fetch(`${sandbox.base}/control/stream/status?tag=${tag}`)).json();
     expect(status).toMatchObject({ open: 0, closes: [4001] });
   });
 });

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox, type Sandbox } from './core.mjs';
+import { describe, expect, it } from 'vitest';
+import { startSandbox } from '../tests/support/sandbox';
 
-let sandbox: Sandbox;
-let base: string;
-
-beforeAll(async () => {
-  sandbox = await createSandbox();
-  base = `http://127.0.0.1:${await sandbox.listen(0)}`;
-});
-afterAll(() => sandbox.close());
+const sandbox = startSandbox();
 
 async function api(endpoint: string, body: unknown, name = 'amara') {
-  const response = await fetch(`${base}/api/${endpoint}`, {
+  const response = await fetch(`${sandbox.base}/api/${endpoint}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer demo-token-${name}` },
     body: JSON.stringify(body),
