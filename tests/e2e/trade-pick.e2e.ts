@@ -60,12 +60,28 @@ test('picking ETH/USDT switches fees, book, figures, open orders and chart; back
   await expect(page.getByTestId('desk-open-order')).toHaveCount(0);
 });
 
-test('ten picks between streamed pairs leave two connections open', async ({ page }) => {
+test('fifty picks between streamed pairs leave two connections open, and the chart loads once per pick', async ({ page }) => {
+  test.setTimeout(300_000);
+  // Each chart load navigates the embed frame to its new page.
+  let chartLoads = 0;
+  page.on('framenavigated', (frame) => {
+    if (frame.parentFrame() === page.mainFrame() && frame.url() === 'about:srcdoc') chartLoads += 1;
+  });
   await openTradeTab(page);
   await expect.poll(streams).toEqual(['btcusdt@depth', 'btcusdt@ticker']);
-  for (let i = 0; i < 10; i += 1) await pick(page, i % 2 === 0 ? 'eth/u' : 'btc/u');
+  await expect.poll(() => chartLoads).toBe(1);
+  for (let i = 0; i < 50; i += 1) {
+    const next = i % 2 === 0 ? 'ETH' : 'BTC';
+    await pick(page, `${next.toLowerCase()}/u`);
+    await expect(page.getByTestId('desk-pair')).toHaveValue(`${next}/USDT`);
+    await expect(page.getByTestId('chart-embed')).toHaveAttribute('srcdoc', new RegExp(`BINANCE:${next}USDT`));
+    await expect.poll(() => chartLoads).toBe(i + 2);
+  }
   await expect(page.getByTestId('desk-pair')).toHaveValue('BTC/USDT');
   await expect.poll(async () => (await sandbox.control<{ open: number }>('stream/status')).open).toBe(2);
   await expect.poll(streams).toEqual(['btcusdt@depth', 'btcusdt@ticker']);
-  expect(await requests('gettradepairlist')).toBeGreaterThanOrEqual(11);
+  expect(await requests('gettradepairlist')).toBeGreaterThanOrEqual(51);
+  // No late reload once the picks are over.
+  await page.waitForTimeout(1000);
+  expect(chartLoads).toBe(51);
 });
