@@ -21,6 +21,8 @@ export const screens: ScreenTable = {
   '/twoFA': () => import('./twofa/twofa_view').then((m) => m.TwoFAView),
   '/support': () => import('./support/support_view').then((m) => m.SupportView),
   '/chat': () => import('./chat/chat_view').then((m) => m.ChatView),
+  '/withdraw': () => import('./withdraw/withdraw_view').then((m) => m.WithdrawView),
+  '/withdrawSearch': () => import('./withdraw/withdraw_search_view').then((m) => m.WithdrawSearchView),
   '/withdrawDetail': () => import('./withdraw/withdraw_detail_view').then((m) => m.WithdrawDetailView),
   '/withdrawContinue': () => import('./withdraw/withdraw_continue_view').then((m) => m.WithdrawContinueView),
   '/deposit': () => import('./deposit/deposit_view').then((m) => m.DepositView),

@@ -10,7 +10,7 @@ import { sh, sw } from '../../utils/scale';
 import { sheetClass } from '../../utils/sheet';
 import { AppTexts } from '../../utils/texts';
 import { AppColors, TintedIcon, pic, useTheme } from '../../utils/theme';
-import { DepositField } from './deposit_fields';
+import { OutlinedField as DepositField } from '../../utils/outlined_field';
 import { DepositModel } from './deposit_model';
 import { NairaPart } from './deposit_naira';
 import { fixedFigure } from './deposit_texts';

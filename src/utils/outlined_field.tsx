@@ -1,11 +1,12 @@
-// The deposit screen's outlined fields: a label above (which may carry a red star or a green
-// note) and a read-only text, or an input of the form's own.
+// The outlined fields of the deposit and withdraw screens: a label above (which may carry a red
+// star or a green note) and a read-only text, or an input of the form's own.
 import type { CSSProperties, ReactNode } from 'react';
-import { fontStyle } from '../../utils/texts';
-import { AppColors, useTheme } from '../../utils/theme';
+import { fontStyle } from './texts';
+import { AppColors, useTheme } from './theme';
+import './outlined_field.css';
 
 /** An outlined field with its label above; read-only unless it is given an input of its own. */
-export function DepositField({ label, ariaLabel, value, testId, onClick, trailing, error, input }: {
+export function OutlinedField({ label, ariaLabel, value, testId, onClick, trailing, error, input }: {
   label: ReactNode;
   ariaLabel: string;
   value?: string;
@@ -34,14 +35,14 @@ export function DepositField({ label, ariaLabel, value, testId, onClick, trailin
             aria-label={ariaLabel}
             data-testid={testId}
             value={value ?? ''}
-            className="deposit-input"
+            className="outlined-input"
             style={{ ...inputStyle, color: text, cursor: onClick ? 'pointer' : undefined }}
           />
         )}
         {trailing}
       </div>
       {error && (
-        <div role="alert" data-testid={`${testId}-error`} className="deposit-error" style={{ ...fontStyle('regular', 13), color: AppColors.down, marginTop: 4 }}>
+        <div role="alert" data-testid={`${testId}-error`} className="outlined-error" style={{ ...fontStyle('regular', 13), color: AppColors.down, marginTop: 4 }}>
           {error}
         </div>
       )}
