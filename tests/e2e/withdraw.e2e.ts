@@ -86,7 +86,7 @@ test('the coin picker or the network sheet left without a choice keeps the scree
 
   await page.getByTestId('withdraw-coin').click();
   await expect(page.getByTestId('coin-search')).toBeVisible();
-  await page.getByTestId('back').last().click();
+  await page.locator('[data-testid="back"]:visible').click();
   await expectStack(page, ['/root', '/withdraw']);
   await expect(page.getByTestId('withdraw-coin')).toHaveValue('BTC');
 

@@ -219,3 +219,56 @@ describe('the amount part', () => {
     expect(lines.filter((l) => l.startsWith('NGN FEE'))).toEqual(['NGN FEE -->10.0']);
   });
 });
+
+describe('the confirmation sheet', () => {
+  it.each([
+    ['email', 'amara@quorin.test', 'demo-token-amara', 'verify_code_empty', 'verify_code_invalid'],
+    ['google', 'chidi@quorin.test', 'demo-token-chidi', 'auth_code_empty', 'auth_code_invalid'],
+  ] as const)('%s: messages for an empty and a 5-digit code and MPIN; nothing goes until both pass', async (kind, email, token, emptyKey, shortKey) => {
+    await signIn(false, token);
+    await sandbox.seed({ accounts: [{ email, mpin: '135790' }] });
+    const m = model();
+    await m.wallet({ from: 'wallet_detail', coin: 'BTC', type: 'crypto' });
+    m.chooseNetwork('BTC');
+    m.typeAddress('bc1q-target');
+    m.withdrawAmountChanged('0.002');
+    await m.submit();
+    expect(m.codeSheet).toBe(kind);
+    const cases: [string, string, string, string][] = [
+      ['', '', emptyKey, 'mPin_empty'],
+      ['12345', '24681', shortKey, 'mPin_invalid'],
+    ];
+    for (const [code, mpin, codeKey, mpinKey] of cases) {
+      m.codes.fill({ code, mpin });
+      await m.submitCode();
+      expect([m.codes.error('code'), m.codes.error('mpin'), m.codeSheet]).toEqual([codeKey, mpinKey, kind]);
+    }
+    expect(m.codes.type('code', '12a')).toBe(false);
+    expect(m.codes.type('code', '1234567')).toBe(false);
+    expect(await sandbox.journal('withdrawotp')).toEqual([]);
+    // Closing the sheet forgets what was typed; the next one starts empty.
+    m.closeCodeSheet();
+    expect(m.codes.values).toEqual({ code: '', mpin: '' });
+    await m.submitCode();
+    expect(await sandbox.journal('withdrawotp')).toEqual([]);
+  });
+
+  it('the code and MPIN leave their fields once the body is built; a refusal keeps the withdrawal\'s fields', async () => {
+    const m = model();
+    await m.wallet({ from: 'wallet_detail', coin: 'XRP', type: 'crypto' });
+    m.chooseNetwork('XRP');
+    m.typeAddress('rTarget');
+    m.typeTag('104729');
+    m.withdrawAmountChanged('25');
+    await m.submit();
+    m.codes.fill({ code: '000000', mpin: '246810' });
+    await m.submitCode();
+    expect(m.codes.values).toEqual({ code: '', mpin: '' });
+    expect(notices()).toEqual([['info', 'Invalid verification code']]);
+    expect(m.form.values).toMatchObject({ network: 'XRP', address: 'rTarget', tag: '104729', amount: '25' });
+    const [entry] = await sandbox.journal('withdrawotp');
+    expect(Object.entries(entry.body as Record<string, string>)).toEqual([
+      ['coin', 'XRP'], ['network', 'XRP'], ['toaddress', 'rTarget'], ['amount', '25'], ['payment_tag', '104729'], ['is_ngn_convert', '0'], ['otp', '000000'], ['mpin', '246810'],
+    ]);
+  });
+});

@@ -250,7 +250,7 @@ function AmountField({ model, amountRef }: { model: WithdrawModel; amountRef: Re
           style={{ ...inputStyle, color: text }}
         />
       }
-      trailing={<AppTexts text={ownText(model.figures.min)} font="medium" size={16} color={text} testId="withdraw-amount-min" style={{ padding: '0 10px', flex: 'none' }} />}
+      trailing={<AppTexts text={ownText(model.figures.min)} font="medium" size={16} color={text} testId="withdraw-amount-min" style={{ padding: '0 10px', flex: 'none', opacity: 0.6 }} />}
     />
   );
 }
