@@ -61,8 +61,10 @@ describe('route names', () => {
   });
 
   it('a route of the table without its screen yet opens the missing-route screen', async () => {
-    renderRoute('/withdraw');
-    expect(await screen.findByText('No route defined for /withdraw')).toBeTruthy();
+    const unbuilt = AppRoutes.names.find((name) => !AppRoutes.table.has(name));
+    expect(unbuilt).toBeDefined();
+    renderRoute(unbuilt!);
+    expect(await screen.findByText(`No route defined for ${unbuilt}`)).toBeTruthy();
   });
 });
 
@@ -122,13 +124,13 @@ describe('the stack', () => {
   });
 
   it('replace puts the new screen in place and hands its result to the first pusher', async () => {
-    renderRoute('/withdraw');
+    renderRoute('/chart');
     const { result } = open('/withdrawDetail', { coin: 'BTC' });
     act(() => AppNavigator.replace('/withdrawContinue', { coin: 'BTC' }));
-    expect(AppNavigator.stack()).toEqual(['/withdraw', '/withdrawContinue']);
+    expect(AppNavigator.stack()).toEqual(['/chart', '/withdrawContinue']);
     pressBack();
     await expect(result).resolves.toBeUndefined();
-    expect(AppNavigator.stack()).toEqual(['/withdraw']);
+    expect(AppNavigator.stack()).toEqual(['/chart']);
   });
 
   it('clear leaves one screen, and back there leaves the app', async () => {
