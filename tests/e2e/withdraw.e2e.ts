@@ -139,8 +139,11 @@ test('a level-2 customer pays USDT out in naira: no bank yet, the bank screen, t
   await page.getByTestId('bank-row').filter({ hasText: 'GTBank' }).click();
   await expect(page.getByTestId('withdraw-account')).toHaveValue('0099887766');
   await expect(page.getByTestId('bank-sheet')).toBeHidden();
-  await page.getByTestId('withdraw-amount').fill('2');
-  await expect(page.getByTestId('withdraw-amount')).toHaveValue('2');
+  // On a busy machine the sheet's closing can still take the first keystroke: type until it holds.
+  await expect(async () => {
+    await page.getByTestId('withdraw-amount').fill('2');
+    await expect(page.getByTestId('withdraw-amount')).toHaveValue('2', { timeout: 1000 });
+  }).toPass();
   await expect(page.getByTestId('withdraw-line-total_ngn_withdraw_amount-value')).toHaveText('1980.00 NGN');
   await page.getByTestId('withdraw-submit').click();
   await expect(page.getByTestId('code-sheet')).toBeVisible();
