@@ -50,7 +50,7 @@ export function OutlinedField({ label, ariaLabel, value, testId, onClick, traili
   );
 }
 
-const inputStyle: CSSProperties = {
+export const inputStyle: CSSProperties = {
   ...fontStyle('regular', 16),
   flex: 1,
   minWidth: 0,
