@@ -60,11 +60,10 @@ describe('route names', () => {
     expect(AppRoutes.isKnown('/WithdrawContinue')).toBe(false);
   });
 
-  it('a route of the table without its screen yet opens the missing-route screen', async () => {
-    const unbuilt = AppRoutes.names.find((name) => !AppRoutes.table.has(name));
-    expect(unbuilt).toBeDefined();
-    renderRoute(unbuilt!);
-    expect(await screen.findByText(`No route defined for ${unbuilt}`)).toBeTruthy();
+  it('a route without a screen opens the missing-route screen', async () => {
+    // Every named route has its screen now; a name outside the table stands in for one without.
+    renderRoute('/notBuilt');
+    expect(await screen.findByText('No route defined for /notBuilt')).toBeTruthy();
   });
 });
 
