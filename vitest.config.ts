@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: ['QUORIN_'],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'tests/node/**/*.test.ts', 'sandbox/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/node/**/*.test.ts', 'sandbox/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     environment: 'jsdom',
     globalSetup: ['tests/setup/sandbox.global.ts'],

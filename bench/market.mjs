@@ -1,12 +1,15 @@
 // Live-data benchmark of the market tab: 400 pairs ticking once a second each, with bursts at
 // ten times that rate, on a phone viewport with the CPU slowed four times. Prints the time
-// from a stream message to the paint of its row, long tasks, frames per second while
-// scrolling, the JS heap after 1 minute and at the end of the soak, and the connections left
-// open after 100 tab switches.
-//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel)
+// from a stream message to the paint that shows it, long tasks and frame gaps per phase,
+// frames per second while scrolling, the page's and the stream worker's JS heap after
+// 1 minute and at the end of the soak, and the connections left open after 100 tab switches,
+// each beside its goal. BENCH_PEER=1 runs the same load a second time with the page taking
+// in every message itself (no stream worker) and prints the two side by side.
+//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1)
 import { chromium } from '@playwright/test';
 import { ensureDeps, freePort, run, sandboxSettings, startProcess, waitFor } from '../tools/common.mjs';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+import { settlePaint } from './paint_count.mjs';
 
 const MINUTES = Math.max(1, Number(process.env.BENCH_MINUTES) || 10);
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS) || 400);
@@ -16,6 +19,8 @@ const BURST = process.env.BENCH_BURST === '0'
   ? { spread: true, burstFactor: 1, burstEveryMs: 0, burstForMs: 0 }
   : { spread: true, burstFactor: 10, burstEveryMs: 30_000, burstForMs: 3_000 };
 const WARM_UP_MS = 15_000;
+const PEER = process.env.BENCH_PEER === '1';
+const WHEEL = process.env.BENCH_SCROLL === 'wheel';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
@@ -25,7 +30,7 @@ const sandboxPort = await freePort();
 const appPort = await freePort();
 const outDir = 'dist-bench';
 console.log(`▶ build for the benchmark (sandbox on ${sandboxPort}, app on ${appPort})`);
-run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...sandboxSettings(sandboxPort), QUORIN_OUT_DIR: outDir } });
+run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...sandboxSettings(sandboxPort), QUORIN_OUT_DIR: outDir, QUORIN_BENCH: '1' } });
 
 const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
 startProcess('node', ['sandbox/main.mjs', '--port', String(sandboxPort)], { stdio: 'ignore' });
@@ -43,84 +48,6 @@ async function control(name, body) {
 }
 await control('market/pairs', { count: PAIRS });
 await control('stream/load', BURST);
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-// A signed-in customer, and the probes: sockets opened and closed, and per stream message the
-// time from its send stamp ("E") to the end of the first frame drawn after it, counted for
-// the pairs whose rows are in the page.
-await context.addInitScript(() => {
-  const session = { 'CapacitorStorage.logged': 'true', 'CapacitorStorage.2fa_status': 'true', 'CapacitorStorage.kyc_status': 'true' };
-  for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
-  localStorage.setItem('capacitor-storage_token', 'demo-token-amara');
-  // Histograms of whole milliseconds (up to a minute), so the probe's own memory stays flat.
-  const histogram = () => ({ buckets: new Uint32Array(60_001), count: 0 });
-  const record = (h, ms) => {
-    h.buckets[Math.max(0, Math.min(60_000, Math.round(ms)))] += 1;
-    h.count += 1;
-  };
-  const bench = { latencies: histogram(), arrivals: histogram(), longTasks: [], phase: 'soak', opened: 0, closed: 0, measuring: false, record };
-  window.__bench = bench;
-  const now = () => performance.timeOrigin + performance.now();
-  let pending = [];
-  let waiting = false;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    waiting = false;
-    const painted = now();
-    const shown = new Set();
-    for (const row of document.querySelectorAll('[data-symbol]')) shown.add(row.getAttribute('data-symbol'));
-    for (const [sent, symbol] of pending) if (shown.has(symbol)) record(bench.latencies, painted - sent);
-    pending = [];
-  };
-  // Where the app's sockets run in its stream worker, the worker's probe (below) adds the
-  // send stamps of every message taken in since its last batch to that batch, superseded
-  // tickers included, so each counts until the paint that showed its pair's newer figures.
-  const NativeWorker = window.Worker;
-  if (NativeWorker) {
-    window.Worker = class extends NativeWorker {
-      constructor(...args) {
-        super(...args);
-        this.addEventListener('message', (event) => {
-          const stamps = event.data && event.data.__stamps;
-          if (!bench.measuring || !Array.isArray(stamps) || stamps.length === 0) return;
-          const arrived = now();
-          for (const stamp of stamps) {
-            record(bench.arrivals, arrived - stamp[0]);
-            pending.push(stamp);
-          }
-          if (waiting) return;
-          waiting = true;
-          requestAnimationFrame(() => channel.port2.postMessage(0));
-        });
-      }
-    };
-  }
-  const Native = window.WebSocket;
-  window.WebSocket = class extends Native {
-    constructor(...args) {
-      super(...args);
-      bench.opened += 1;
-      this.addEventListener('close', () => (bench.closed += 1));
-      this.addEventListener('message', (event) => {
-        if (!bench.measuring || typeof event.data !== 'string') return;
-        const sent = /"E":(\d+)/.exec(event.data);
-        const symbol = /"s":"([A-Z0-9]+)"/.exec(event.data);
-        if (!sent || !symbol) return;
-        record(bench.arrivals, now() - Number(sent[1]));
-        pending.push([Number(sent[1]), symbol[1]]);
-        if (waiting) return;
-        waiting = true;
-        // After this frame's callbacks, style, layout and paint: the next task.
-        requestAnimationFrame(() => channel.port2.postMessage(0));
-      });
-    }
-  };
-  new PerformanceObserver((list) => {
-    if (!bench.measuring) return;
-    for (const entry of list.getEntries()) bench.longTasks.push({ duration: entry.duration, phase: bench.phase });
-  }).observe({ type: 'longtask', buffered: false });
-});
 
 // The probe of a stream worker: counts its sockets and stamps its batches (see above).
 // With `slowBy` above 1 it also stretches the worker's own script work (its socket handlers
@@ -178,195 +105,386 @@ function workerProbe(slowBy) {
   };
 }
 
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-// Workers get the same four times slower CPU where the browser allows it (a phone's other
-// cores are no faster), through the browser's own session attached to each worker target;
-// the line printed at the start says whether it did.
+// A signed-in customer, and the probes: sockets opened and closed; per stream message its send
+// stamp ("E"), credited to the first paint whose row shows it (bench/paint_count.mjs: the app's
+// benchmark build writes on each row the stamp of the newest message it shows); long tasks and
+// frame gaps over 50 ms, each with the phase it fell into.
+function pageProbe({ peer }) {
+  const session = { 'CapacitorStorage.logged': 'true', 'CapacitorStorage.2fa_status': 'true', 'CapacitorStorage.kyc_status': 'true' };
+  for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
+  localStorage.setItem('capacitor-storage_token', 'demo-token-amara');
+  // The peer: without a worker the app opens its sockets in the page and takes in every message there.
+  if (peer) window.Worker = undefined;
+  // Histograms of whole milliseconds (up to a minute), so the probe's own memory stays flat.
+  const histogram = () => ({ buckets: new Uint32Array(60_001), count: 0 });
+  const record = (h, ms) => {
+    h.buckets[Math.max(0, Math.min(60_000, Math.round(ms)))] += 1;
+    h.count += 1;
+  };
+  // `paused` while the bench forces a heap collection (its own long task).
+  const bench = { latencies: histogram(), arrivals: histogram(), longTasks: [], gaps: [], phase: 'load', opened: 0, closed: 0, measuring: false, paused: false };
+  window.__bench = bench;
+  const settle = window.__settlePaint;
+  const now = () => performance.timeOrigin + performance.now();
+  let pending = [];
+  let waiting = false;
+  const channel = new MessageChannel();
+  const afterPaint = () => {
+    if (waiting) return;
+    waiting = true;
+    // After this frame's callbacks, style, layout and paint: the next task.
+    requestAnimationFrame(() => channel.port2.postMessage(0));
+  };
+  channel.port1.onmessage = () => {
+    waiting = false;
+    const painted = now();
+    const shown = new Map();
+    for (const row of document.querySelectorAll('[data-symbol][data-stamp]')) {
+      const symbol = row.getAttribute('data-symbol');
+      shown.set(symbol, Math.max(Number(row.getAttribute('data-stamp')), shown.get(symbol) ?? 0));
+    }
+    pending = settle(pending, shown, painted, (ms) => record(bench.latencies, ms));
+    if (pending.length > 0) afterPaint();
+  };
+  const take = (sent, symbol, arrived) => {
+    record(bench.arrivals, arrived - sent);
+    pending.push([sent, symbol]);
+  };
+  // Where the app's sockets run in its stream worker, the worker's probe (below) adds the send
+  // stamps of every message it took in since its last batch to that batch.
+  const NativeWorker = window.Worker;
+  if (NativeWorker) {
+    window.Worker = class extends NativeWorker {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (event) => {
+          const stamps = event.data && event.data.__stamps;
+          if (!bench.measuring || !Array.isArray(stamps) || stamps.length === 0) return;
+          const arrived = now();
+          for (const [sent, symbol] of stamps) take(sent, symbol, arrived);
+          afterPaint();
+        });
+      }
+    };
+  }
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      bench.opened += 1;
+      this.addEventListener('close', () => (bench.closed += 1));
+      this.addEventListener('message', (event) => {
+        if (!bench.measuring || typeof event.data !== 'string') return;
+        const sent = /"E":(\d+)/.exec(event.data);
+        const symbol = /"s":"([A-Z0-9]+)"/.exec(event.data);
+        if (!sent || !symbol) return;
+        take(Number(sent[1]), symbol[1], now());
+        afterPaint();
+      });
+    }
+  };
+  new PerformanceObserver((list) => {
+    if (bench.paused) return;
+    for (const entry of list.getEntries()) bench.longTasks.push({ duration: entry.duration, phase: bench.phase });
+  }).observe({ type: 'longtask', buffered: true });
+  let last = 0;
+  const frame = (time) => {
+    if (last && !bench.paused && time - last > 50) bench.gaps.push({ duration: time - last, phase: bench.phase });
+    last = bench.paused ? 0 : time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+const PHASES = ['load', 'soak', 'scroll', 'switch'];
+const PHASE_NAMES = { load: 'first load', soak: 'soak', scroll: 'scrolling', switch: 'tab switches' };
+
+// One run of the whole load: the app as built, or (`peer`) with the page taking in every message.
+async function measure(peer) {
+  const label = peer ? 'peer (page takes in every message)' : 'app (stream worker)';
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  await context.addInitScript({ content: `window.__settlePaint = ${settlePaint.toString()};` });
+  await context.addInitScript(pageProbe, { peer });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Workers get the same four times slower CPU where the browser allows it (a phone's other
+  // cores are no faster), through the browser's own session attached to each worker target;
+  // the line printed at the start says whether it did. The same sessions read the workers' heaps.
+  const attached = new Map();
+  async function workerSessions() {
+    const { targetInfos } = await browserCdp.send('Target.getTargets');
+    const sessions = [];
+    for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+      if (!attached.has(target.targetId)) {
+        const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+        attached.set(target.targetId, sessionId);
+      }
+      sessions.push(attached.get(target.targetId));
+    }
+    return sessions;
+  }
+  async function throttleWorkers() {
+    const outcomes = [];
+    for (const sessionId of await workerSessions().catch(() => [])) {
+      try {
+        const { error } = await inTarget(sessionId, 'Emulation.setCPUThrottlingRate', { rate: 4 });
+        outcomes.push(error ? `not slowed (${error.message})` : 'slowed four times');
+      } catch (error) {
+        outcomes.push(`not slowed (${error.message})`);
+      }
+    }
+    return outcomes.length ? outcomes.join('; ') : 'no worker';
+  }
+  // The stream worker's heap after a forced collection in it (null without a worker).
+  async function workerHeap() {
+    let used = null;
+    for (const sessionId of await workerSessions().catch(() => [])) {
+      try {
+        await inTarget(sessionId, 'HeapProfiler.collectGarbage', {});
+        const { result, error } = await inTarget(sessionId, 'Runtime.getHeapUsage', {});
+        if (!error && result) used = (used ?? 0) + result.usedSize;
+      } catch {
+        // a worker closing meanwhile
+      }
+    }
+    return used;
+  }
+  const workers = [];
+  page.on('worker', (worker) =>
+    workers.push(
+      (async () => {
+        const outcome = await throttleWorkers();
+        const slowBy = outcome.includes('not slowed') ? 4 : 1;
+        await worker.evaluate(workerProbe, slowBy);
+        console.log(`  stream worker: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
+        return worker;
+      })(),
+    ),
+  );
+  await cdp.send('HeapProfiler.enable');
+  // The forced collections are the bench's own long tasks: nothing is counted while they run.
+  async function heaps() {
+    await page.evaluate(() => (window.__bench.paused = true));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const worker = await workerHeap();
+    await sleep(500);
+    await page.evaluate(() => (window.__bench.paused = false));
+    return { page: used, worker };
+  }
+  const setPhase = (phase) => page.evaluate((name) => (window.__bench.phase = name), phase);
+
+  console.log(`▶ ${label}`);
+  await page.goto(`http://127.0.0.1:${appPort}/root`);
+  // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
+  await page.waitForTimeout(2000);
+  await Promise.all(workers);
+  await page.getByTestId('root-tab-market').click();
+  await page.locator('[data-testid="market-list"]').waitFor();
+  const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
+  const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
+  console.log(`  market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
+
+  // The first 15 s are the first load: long tasks count, the latencies from the soak on.
+  await sleep(WARM_UP_MS);
+  await page.evaluate(() => {
+    window.__bench.measuring = true;
+    window.__bench.phase = 'soak';
+  });
+  const started = Date.now();
+  await sleep(Math.max(0, 60_000 - WARM_UP_MS));
+  const heapAtOne = await heaps();
+  console.log(`  heap after 1 min: page ${mb(heapAtOne.page)}, stream worker ${heapAtOne.worker === null ? 'none' : mb(heapAtOne.worker)}`);
+  while (Date.now() - started < MINUTES * 60_000 - WARM_UP_MS) {
+    await sleep(Math.min(30_000, Math.max(0, MINUTES * 60_000 - WARM_UP_MS - (Date.now() - started))));
+    const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
+    const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
+    console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
+  }
+  const heapAtEnd = await heaps();
+
+  // Frames drawn while a finger scrolls the list, live ticks going on; with bursts, the
+  // scrolling starts as one does, so its first 3 s are at the burst rate.
+  if (BURST.burstEveryMs > 0) {
+    while (Date.now() % BURST.burstEveryMs > 50) await sleep(20);
+  }
+  await setPhase('scroll');
+  await page.evaluate(() => {
+    window.__frames = 0;
+    const count = () => {
+      window.__frames += 1;
+      window.__counting = requestAnimationFrame(count);
+    };
+    window.__counting = requestAnimationFrame(count);
+  });
+  // A finger drags the list in 600 px strokes at 25 px a frame, five strokes down the list,
+  // then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
+  // not scroll in this browser, and a wheel is not a finger).
+  const scrollTop = () => page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+  async function stroke(down) {
+    const x = 195;
+    const from = down ? 740 : 140;
+    const sign = down ? -1 : 1;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let moved = 25; moved <= 600; moved += 25) {
+      await sleep(16);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + sign * moved }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  // BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
+  if (WHEEL) await page.mouse.move(195, 600);
+  const scrollStart = Date.now();
+  let scrolled = 0;
+  for (let i = 0; Date.now() - scrollStart < 5000; i++) {
+    const from = await scrollTop();
+    if (WHEEL) {
+      await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
+      await sleep(16);
+    } else await stroke(i % 10 < 5);
+    scrolled += Math.abs((await scrollTop()) - from);
+  }
+  const fps = await page.evaluate((ms) => {
+    cancelAnimationFrame(window.__counting);
+    return (window.__frames * 1000) / ms;
+  }, Date.now() - scrollStart);
+  await setPhase('between');
+
+  // Tab switches: each switch closes one tab's screen and opens the other's.
+  // Sockets opened in the page and in its stream worker.
+  async function socketCounts() {
+    const counts = await page.evaluate(() => ({ opened: window.__bench.opened, closed: window.__bench.closed }));
+    for (const worker of await Promise.all(workers)) {
+      const inWorker = await worker.evaluate(() => ({ opened: self.__bench.opened, closed: self.__bench.closed })).catch(() => ({ opened: 0, closed: 0 }));
+      counts.opened += inWorker.opened;
+      counts.closed += inWorker.closed;
+    }
+    return counts;
+  }
+  const before = await socketCounts();
+  await setPhase('switch');
+  for (let i = 0; i < SWITCHES; i++) {
+    await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
+  }
+  await page.getByTestId('root-tab-market').click();
+  await sleep(3000);
+  await setPhase('after');
+  const sockets = await socketCounts();
+  const serverOpen = (await control('stream/status')).open;
+
+  const figures = await page.evaluate(() => {
+    const { latencies, arrivals, longTasks, gaps } = window.__bench;
+    window.__bench.measuring = false;
+    const quantiles = ({ buckets, count }) => {
+      const at = (q) => {
+        const rank = Math.floor(q * count);
+        let seen = 0;
+        for (let ms = 0; ms < buckets.length; ms++) {
+          seen += buckets[ms];
+          if (seen > rank) return ms;
+        }
+        return NaN;
+      };
+      return { count, median: at(0.5), p95: at(0.95) };
+    };
+    return { paint: quantiles(latencies), arrival: quantiles(arrivals), longTasks, gaps };
+  });
+  await context.close();
+  const perPhase = (list) =>
+    Object.fromEntries(
+      PHASES.map((phase) => {
+        const own = list.filter((entry) => entry.phase === phase);
+        return [phase, { count: own.length, longest: own.length ? Math.max(...own.map((entry) => entry.duration)) : 0 }];
+      }),
+    );
+  return {
+    label,
+    paint: figures.paint,
+    arrival: figures.arrival,
+    longTasks: perPhase(figures.longTasks),
+    gaps: perPhase(figures.gaps),
+    fps,
+    scrolled,
+    heapAtOne,
+    heapAtEnd,
+    open: sockets.opened - sockets.closed,
+    opened: sockets.opened - before.opened,
+    closed: sockets.closed - before.closed,
+    serverOpen,
+  };
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const browserCdp = await browser.newBrowserCDPSession();
 let messageId = 0;
 const replies = new Map();
 browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
   const reply = JSON.parse(message);
-  replies.get(reply.id)?.(reply);
-});
-async function throttleWorkers() {
-  const { targetInfos } = await browserCdp.send('Target.getTargets');
-  const outcomes = [];
-  for (const target of targetInfos.filter((t) => t.type === 'worker')) {
-    try {
-      const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-      const id = ++messageId;
-      const reply = new Promise((resolve) => replies.set(id, resolve));
-      const message = JSON.stringify({ id, method: 'Emulation.setCPUThrottlingRate', params: { rate: 4 } });
-      await browserCdp.send('Target.sendMessageToTarget', { sessionId, message });
-      const { error } = await Promise.race([reply, sleep(5000).then(() => ({ error: { message: 'no reply' } }))]);
-      outcomes.push(error ? `not slowed (${error.message})` : 'slowed four times');
-    } catch (error) {
-      outcomes.push(`not slowed (${error.message})`);
-    }
+  const resolve = replies.get(reply.id);
+  if (resolve) {
+    replies.delete(reply.id);
+    resolve(reply);
   }
-  return outcomes.length ? outcomes.join('; ') : 'no worker';
-}
-const workers = [];
-page.on('worker', (worker) =>
-  workers.push(
-    (async () => {
-      const outcome = await throttleWorkers();
-      const slowBy = outcome.includes('not slowed') ? 4 : 1;
-      await worker.evaluate(workerProbe, slowBy);
-      console.log(`  stream worker: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
-      return worker;
-    })(),
-  ),
-);
-await cdp.send('HeapProfiler.enable');
-// The forced collection is the bench's own long task: nothing is counted while it runs.
-async function heap() {
-  const measuring = await page.evaluate(() => window.__bench?.measuring ?? false);
-  await page.evaluate(() => window.__bench && (window.__bench.measuring = false));
-  await cdp.send('HeapProfiler.collectGarbage');
-  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  await sleep(500);
-  await page.evaluate((on) => window.__bench && (window.__bench.measuring = on), measuring);
-  return used;
-}
-
-await page.goto(`http://127.0.0.1:${appPort}/root`);
-// The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
-await page.waitForTimeout(2000);
-await Promise.all(workers);
-await page.getByTestId('root-tab-market').click();
-await page.locator('[data-testid="market-list"]').waitFor();
-const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
-const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-console.log(`▶ market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
-
-await sleep(WARM_UP_MS);
-await page.evaluate(() => (window.__bench.measuring = true));
-const started = Date.now();
-await sleep(Math.max(0, 60_000 - WARM_UP_MS));
-const heapAtOne = await heap();
-console.log(`  heap after 1 min: ${mb(heapAtOne)}`);
-while (Date.now() - started < (MINUTES * 60_000 - WARM_UP_MS)) {
-  await sleep(30_000);
-  const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
-  const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
-  console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
-}
-const heapAtEnd = await heap();
-
-// Frames drawn while a finger scrolls the list (the DevTools protocol's touch gesture), live
-// ticks going on; with bursts, the scrolling starts as one does, so its first 3 s are at the
-// burst rate.
-if (BURST.burstEveryMs > 0) {
-  while (Date.now() % BURST.burstEveryMs > 50) await sleep(20);
-}
-await page.evaluate(() => {
-  window.__bench.phase = 'scroll';
-  window.__frames = 0;
-  const count = () => {
-    window.__frames += 1;
-    window.__counting = requestAnimationFrame(count);
-  };
-  window.__counting = requestAnimationFrame(count);
 });
-// A finger drags the list in 600 px strokes at 25 px a frame, five strokes down the list,
-// then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
-// not scroll in this browser, and a wheel is not a finger).
-const scrollTop = () =>
-  page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
-async function stroke(down) {
-  const x = 195;
-  const from = down ? 740 : 140;
-  const sign = down ? -1 : 1;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let moved = 25; moved <= 600; moved += 25) {
-    await sleep(16);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + sign * moved }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+// One DevTools command to a worker target through the browser's session (no reply in 5 s: an error).
+async function inTarget(sessionId, method, params) {
+  const id = ++messageId;
+  const reply = new Promise((resolve) => replies.set(id, resolve));
+  await browserCdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+  return Promise.race([reply, sleep(5000).then(() => ({ error: { message: 'no reply' } }))]);
 }
-// BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
-const WHEEL = process.env.BENCH_SCROLL === 'wheel';
-if (WHEEL) await page.mouse.move(195, 600);
-const scrollStart = Date.now();
-let scrolled = 0;
-for (let i = 0; Date.now() - scrollStart < 5000; i++) {
-  const from = await scrollTop();
-  if (WHEEL) {
-    await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
-    await sleep(16);
-  } else await stroke(i % 10 < 5);
-  scrolled += Math.abs((await scrollTop()) - from);
-}
-const fps = await page.evaluate((ms) => {
-  cancelAnimationFrame(window.__counting);
-  return (window.__frames * 1000) / ms;
-}, Date.now() - scrollStart);
 
-const figures = await page.evaluate(() => {
-  const { latencies, arrivals, longTasks } = window.__bench;
-  window.__bench.measuring = false;
-  const quantiles = ({ buckets, count }) => {
-    const at = (q) => {
-      const rank = Math.floor(q * count);
-      let seen = 0;
-      for (let ms = 0; ms < buckets.length; ms++) {
-        seen += buckets[ms];
-        if (seen > rank) return ms;
-      }
-      return NaN;
-    };
-    return { count, median: at(0.5), p95: at(0.95) };
-  };
-  const paint = quantiles(latencies);
-  return {
-    samples: paint.count,
-    median: paint.median,
-    p95: paint.p95,
-    arrival: quantiles(arrivals),
-    longTasks: longTasks.length,
-    longest: longTasks.length ? Math.max(...longTasks.map((task) => task.duration)) : 0,
-    scrollTasks: longTasks.filter((task) => task.phase === 'scroll').length,
-  };
-});
-
-// Tab switches: each switch closes one tab's screen and opens the other's.
-// Sockets opened in the page and in its stream worker.
-async function socketCounts() {
-  const counts = await page.evaluate(() => ({ opened: window.__bench.opened, closed: window.__bench.closed }));
-  for (const worker of await Promise.all(workers)) {
-    const inWorker = await worker.evaluate(() => ({ opened: self.__bench.opened, closed: self.__bench.closed }));
-    counts.opened += inWorker.opened;
-    counts.closed += inWorker.closed;
-  }
-  return counts;
-}
-const before = await socketCounts();
-for (let i = 0; i < SWITCHES; i++) {
-  await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
-}
-await page.getByTestId('root-tab-market').click();
-await sleep(3000);
-const sockets = await socketCounts();
-const serverOpen = (await control('stream/status')).open;
-
-const ms = (value) => `${value.toFixed(1)} ms`;
-console.log('\nResults');
-console.log(`  message to paint: median ${ms(figures.median)}, p95 ${ms(figures.p95)} (${figures.samples} messages to rows on screen)`);
-console.log(
-  `  of which from the send to the page's handler: median ${ms(figures.arrival.median)}, p95 ${ms(figures.arrival.p95)} (${figures.arrival.count} messages)`,
-);
-console.log(`  tasks over 50 ms: ${figures.longTasks} (${figures.scrollTasks} of them while scrolling), longest ${ms(figures.longest)}`);
-console.log(
-  `  frames per second while scrolling: ${fps.toFixed(1)} (${Math.round(scrolled)} px ${WHEEL ? 'by wheel' : 'dragged'}${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''})`,
-);
-console.log(`  JS heap after 1 min: ${mb(heapAtOne)}; after ${MINUTES} min: ${mb(heapAtEnd)} (${heapAtEnd >= heapAtOne ? '+' : ''}${mb(heapAtEnd - heapAtOne)})`);
-console.log(
-  `  connections after ${SWITCHES} tab switches: ${sockets.opened - sockets.closed} open in the page ` +
-    `(${sockets.opened - before.opened} opened, ${sockets.closed - before.closed} closed during the switches), ${serverOpen} at the server`,
-);
+const runs = [await measure(false)];
+if (PEER) runs.push(await measure(true));
 await browser.close();
+
+// The figures, each beside its goal.
+const ms = (value) => `${value.toFixed(1)} ms`;
+const verdict = (met) => (met ? 'met' : 'missed');
+const growth = (one, end) => (one ? (end - one) / one : 0);
+const heapText = (one, end) =>
+  one === null || end === null ? 'no worker' : `${mb(one)} → ${mb(end)} (${end >= one ? '+' : ''}${(growth(one, end) * 100).toFixed(1)} %)`;
+const phaseText = ({ count, longest }) => (count ? `${count}, longest ${ms(longest)}` : '0');
+function report(run) {
+  const lines = [];
+  const line = (figure, value, goal, met) => lines.push({ figure, value, goal: goal ?? '', met: met === undefined ? '' : verdict(met) });
+  line('message to paint, median / p95', `${ms(run.paint.median)} / ${ms(run.paint.p95)} (${run.paint.count} messages shown)`, 'p95 under 100 ms', run.paint.count > 0 && run.paint.p95 < 100);
+  line('  of which send → page, median / p95', `${ms(run.arrival.median)} / ${ms(run.arrival.p95)} (${run.arrival.count} messages)`);
+  for (const phase of PHASES) line(`tasks over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.longTasks[phase]), 'none', run.longTasks[phase].count === 0);
+  for (const phase of PHASES) line(`frame gaps over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.gaps[phase]));
+  line('frames per second while scrolling', `${run.fps.toFixed(1)} (${Math.round(run.scrolled)} px ${WHEEL ? 'by wheel' : 'dragged'}${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''})`, 'at least 55', run.fps >= 55);
+  line(`page JS heap, 1 min → ${MINUTES} min`, heapText(run.heapAtOne.page, run.heapAtEnd.page), 'grows under 10 %', growth(run.heapAtOne.page, run.heapAtEnd.page) <= 0.1);
+  const worker = run.heapAtOne.worker !== null && run.heapAtEnd.worker !== null;
+  line(`stream worker JS heap, 1 min → ${MINUTES} min`, heapText(run.heapAtOne.worker, run.heapAtEnd.worker), 'grows under 10 %', worker ? growth(run.heapAtOne.worker, run.heapAtEnd.worker) <= 0.1 : undefined);
+  line(
+    `connections after ${SWITCHES} tab switches (page, server)`,
+    `${run.open}, ${run.serverOpen} (${run.opened} opened, ${run.closed} closed)`,
+    'one',
+    run.open === 1 && run.serverOpen === 1,
+  );
+  return lines;
+}
+const reports = runs.map(report);
+const width = (texts) => Math.max(...texts.map((text) => text.length));
+const figureWidth = width(reports[0].map((l) => l.figure));
+console.log(`\nResults (${runs.map((run) => run.label).join(' | ')})`);
+if (runs.length === 1) {
+  const valueWidth = width(reports[0].map((l) => l.value));
+  const goalWidth = width(reports[0].map((l) => l.goal));
+  for (const l of reports[0]) console.log(`  ${l.figure.padEnd(figureWidth)}  ${l.value.padEnd(valueWidth)}  ${l.goal.padEnd(goalWidth)}  ${l.met}`.trimEnd());
+} else {
+  // Side by side, with the ratio peer / app for the latencies and the frame rate.
+  const [app, peer] = runs;
+  const ratio = (a, b) => (a > 0 ? `${(b / a).toFixed(1)}×` : '—');
+  const cells = reports[0].map((l, i) => [l.figure, `${l.value} ${l.met}`.trim(), `${reports[1][i].value} ${reports[1][i].met}`.trim(), l.goal]);
+  const valueWidth = width(cells.map((c) => c[1]));
+  const peerWidth = width(cells.map((c) => c[2]));
+  console.log(`  ${''.padEnd(figureWidth)}  ${'app'.padEnd(valueWidth)}  ${'peer'.padEnd(peerWidth)}  goal`);
+  for (const c of cells) console.log(`  ${c[0].padEnd(figureWidth)}  ${c[1].padEnd(valueWidth)}  ${c[2].padEnd(peerWidth)}  ${c[3]}`.trimEnd());
+  console.log(
+    `  peer / app: message to paint median ${ratio(app.paint.median, peer.paint.median)}, p95 ${ratio(app.paint.p95, peer.paint.p95)}; ` +
+      `frames per second while scrolling ${ratio(app.fps, peer.fps)}`,
+  );
+}
 process.exit(0);

@@ -28,4 +28,6 @@ export const AppConfig = {
   debug: env.QUORIN_DEBUG === '1' || (env.QUORIN_DEBUG === undefined && import.meta.env.DEV),
   /** Test hooks (fakes chosen by the end-to-end tests, test-only routes); never in release builds. */
   testHooks: env.QUORIN_TEST_HOOKS === '1',
+  /** Benchmark builds: live rows record the send stamp of the newest message they show. */
+  benchStamps: env.QUORIN_BENCH === '1',
 } as const;

@@ -7,6 +7,7 @@ import { translate } from '../../utils/localizations';
 import { debugLog, describeFailure } from '../../utils/loggers';
 import { readNumber } from '../../utils/market_texts';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
+import { noteStamp } from '../../utils/paint_stamps';
 import { readPairs } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
@@ -62,6 +63,7 @@ export function applyTicker(row: LiveRow, message: StreamMessage): boolean {
   row.change = change;
   row.qty = qty;
   row.trade = Math.trunc(trade);
+  noteStamp(row, message);
   return true;
 }
 

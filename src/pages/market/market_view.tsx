@@ -7,7 +7,9 @@ import { AppCard } from '../../utils/card';
 import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
+import { stampText } from '../../utils/paint_stamps';
 import { sh, sw, useScreenSize } from '../../utils/scale';
+import { AppConfig } from '../../utils/config';
 import { AppColors, useTheme } from '../../utils/theme';
 import { RowList, RowPainter, type RegisterPainter, type RowPaint } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
@@ -303,6 +305,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     this.text('price', this.price, priceText(row.price), colour);
     this.text('volume', this.volume, volumeText(row.qty), text);
     this.text('change', this.change, changeText(row.change), colour);
+    if (AppConfig.benchStamps) this.attribute('stamp', this.root, 'data-stamp', stampText(row));
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));

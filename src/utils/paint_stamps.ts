@@ -1,0 +1,20 @@
+// Benchmark builds only: the send stamp ("E") of the newest stream message written into each
+// live record, which the row painter puts on the row (`data-stamp`) so the benchmark credits a
+// message to the first paint that actually shows it. Other builds keep and write nothing.
+import { AppConfig } from './config';
+
+const stamps = new WeakMap<object, number>();
+
+/** Keeps the message's send stamp for the record it was just written into. */
+export function noteStamp(record: object, message: Readonly<Record<string, unknown>>): void {
+  if (!AppConfig.benchStamps) return;
+  const stamp = typeof message.E === 'number' ? message.E : Number(message.E);
+  if (Number.isFinite(stamp)) stamps.set(record, Math.max(stamp, stamps.get(record) ?? 0));
+}
+
+/** The stamp the painter writes on the record's row; null outside benchmark builds. */
+export function stampText(record: object): string | null {
+  if (!AppConfig.benchStamps) return null;
+  const stamp = stamps.get(record);
+  return stamp === undefined ? null : String(stamp);
+}
