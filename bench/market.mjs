@@ -6,6 +6,7 @@
 // each beside its goal. BENCH_PEER=1 runs the same load a second time with the page taking
 // in every message itself (no stream worker) and prints the two side by side.
 //   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1)
+import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { ensureDeps, freePort, run, sandboxSettings, startProcess, waitFor } from '../tools/common.mjs';
 import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
@@ -21,6 +22,8 @@ const BURST = process.env.BENCH_BURST === '0'
 const WARM_UP_MS = 15_000;
 const PEER = process.env.BENCH_PEER === '1';
 const WHEEL = process.env.BENCH_SCROLL === 'wheel';
+// BENCH_TRACE=file.json writes a DevTools trace of the app's scrolling (the first run) to that file.
+const TRACE = process.env.BENCH_TRACE || '';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
@@ -335,6 +338,12 @@ async function measure(peer) {
   }
   // BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
   if (WHEEL) await page.mouse.move(195, 600);
+  const tracing = TRACE && !peer;
+  const traceEvents = [];
+  if (tracing) {
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
+  }
   const scrollStart = Date.now();
   let scrolled = 0;
   for (let i = 0; Date.now() - scrollStart < 5000; i++) {
@@ -349,6 +358,13 @@ async function measure(peer) {
     cancelAnimationFrame(window.__counting);
     return (window.__frames * 1000) / ms;
   }, Date.now() - scrollStart);
+  if (tracing) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(TRACE, JSON.stringify({ traceEvents }));
+    console.log(`  trace of the scrolling written to ${TRACE}`);
+  }
   await setPhase('between');
 
   // Tab switches: each switch closes one tab's screen and opens the other's.
