@@ -124,3 +124,32 @@ test('a deleted card stays, inert, until the notice has closed and the list is l
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('Harbour Bank Plc.');
 });
+
+test('the withdraw screen without a bank: "CLICK HERE to add bank details.", one added on the bank screen, then offered by the bank sheet', async ({ page }) => {
+  await sandbox.seed({ accounts: [{ email: 'amara@quorin.test', banks: [] }] });
+  await openSignedIn(page, '/withdraw', { account: 'amara', settings: { kyc2_verified: 'true' }, args: { from: 'wallet_detail', coin: 'USDT', type: 'crypto' } });
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  await page.getByTestId('withdraw-ngn').check();
+  await page.getByTestId('withdraw-bank').click();
+  const sheet = page.getByTestId('bank-sheet');
+  await expect(sheet.getByText('CLICK HERE to add bank details.')).toBeVisible();
+  await sheet.getByTestId('add-bank').click();
+  expect((await topRoute(page))?.name).toBe('/bank');
+
+  await page.getByTestId('add-bank').filter({ visible: true }).click();
+  await fillForm(page, [
+    ['Account Number', '0099887766'],
+    ['Account Name', 'Amara Okafor'],
+    ['Account Type', 'Savings'],
+    ['Bank Name', 'GTBank'],
+  ]);
+  await page.getByTestId('bank-submit').click();
+  await closeNotice(page, 'Bank details added successfully.');
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByTestId('back').filter({ visible: true }).click();
+  expect((await topRoute(page))?.name).toBe('/withdraw');
+  await expect.poll(async () => (await sandbox.journal('withdrawdetails')).length).toBe(2);
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
+  await page.getByTestId('withdraw-bank').click();
+  await expect(page.getByTestId('bank-row').filter({ hasText: 'GTBank' })).toBeVisible();
+});
