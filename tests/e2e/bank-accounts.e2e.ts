@@ -8,7 +8,7 @@ async function openBank(page: Page, account: AccountName, fakes: QuorinFakes = {
 }
 
 const cards = (page: Page) => page.getByTestId('bank-card');
-const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true }).filter({ visible: true });
 
 async function fillForm(page: Page, texts: [string, string][]) {
   for (const [label, text] of texts) await field(page, label).fill(text);
