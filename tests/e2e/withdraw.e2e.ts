@@ -152,34 +152,6 @@ test('a level-2 customer pays USDT out in naira: no bank yet, the bank screen, t
   ]);
 });
 
-test('without a bank the sheet offers to add one; a bank added through the form is listed once back', async ({ page }) => {
-  await sandbox.seed({ accounts: [{ email: 'amara@quorin.test', banks: [] }] });
-  await openFromWallet(page, 'amara', LEVEL2);
-  await pick(page, 'USDT');
-  await page.getByTestId('withdraw-ngn').check();
-  await page.getByTestId('withdraw-bank').click();
-  const offer = page.getByTestId('add-bank').filter({ hasText: 'CLICK HERE to add bank details.' });
-  await expect(offer).toBeVisible();
-  await expect(page.getByTestId('bank-row')).toHaveCount(0);
-  await offer.click();
-  await expectStack(page, ['/root', '/withdraw', '/bank']);
-  await page.getByTestId('add-bank').filter({ hasText: 'Add Bank Details' }).click();
-  await expectStack(page, ['/root', '/withdraw', '/bank', '/bankDetail']);
-  for (const [label, text] of [['Account Number', '0099887766'], ['Account Name', 'Amara Okafor'], ['Account Type', 'Savings'], ['Bank Name', 'GTBank']]) {
-    // The withdraw screen beneath has fields of the same names: fill the visible form's.
-    await page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
-  }
-  await page.getByTestId('bank-submit').click();
-  await closeNotice(page, 'Bank details added successfully.');
-  await expectStack(page, ['/root', '/withdraw', '/bank']);
-  await expect(page.getByTestId('bank-card')).toHaveCount(1);
-  await page.getByTestId('back').filter({ visible: true }).click();
-  await expectStack(page, ['/root', '/withdraw']);
-  await expect(page.getByTestId('loader-overlay')).toBeHidden();
-  await page.getByTestId('withdraw-bank').click();
-  await expect(page.getByTestId('bank-row').filter({ hasText: 'GTBank' })).toBeVisible();
-});
-
 async function readyBtc(page: Page, account: AccountName = 'amara') {
   await openSignedIn(page, '/withdraw', { account, args: { from: 'wallet_detail', coin: 'BTC', type: 'crypto' }, fakes: { requestTimeoutMs: 1500 } });
   await expect(page.getByTestId('withdraw-network')).toBeVisible();
