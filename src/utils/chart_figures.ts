@@ -19,6 +19,14 @@ export function zeroFigures(): ChartFigures {
   return { price: '0', change: '0', low: '0', high: '0', volume: '0' };
 }
 
+/**
+ * The figures of a pair no stream carries: the price and change of its list entry, and no
+ * 24-hour figures (they show "-") since the list does not give them.
+ */
+export function listFigures(pair: { price: string; change: string }): ChartFigures {
+  return { price: pair.price, change: pair.change, low: '', high: '', volume: '' };
+}
+
 /** The ticker fields of the figures shown. */
 const FIGURE_FIELDS: readonly [keyof ChartFigures, string][] = [['price', 'c'], ['change', 'P'], ['low', 'l'], ['high', 'h'], ['volume', 'q']];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeColor, changeText, doubleText, groupedDecimals, priceText, readNumber, volumeText } from './market_texts';
+import { changeColor, changeText, doubleText, groupedDecimals, priceText, readNumber, rowCoinText, volumeText } from './market_texts';
 import { AppColors } from './theme';
 
 describe('priceText', () => {
@@ -26,6 +26,28 @@ describe('priceText', () => {
 
   it.each(['', 'abc', 'NaN', 'Infinity', '1,5'])('a value that is no number (%j) never shows NaN', (value) => {
     expect(priceText(value)).toBe('$ -');
+  });
+  it.each([
+    ['369.62500000', 'NGN', '₦ 369.63'],
+    ['0.5', 'ngn', '₦ 0.5'],
+    ['abc', 'NGN', '₦ -'],
+    ['43251.37', 'USDT', '$ 43,251.37'],
+    ['2', 'BTC', '$ 2.00'],
+    ['2', undefined, '$ 2.00'],
+  ])('a price of %j quoted in %j reads %s', (value, quote, text) => {
+    expect(priceText(value, quote)).toBe(text);
+  });
+});
+
+describe('rowCoinText', () => {
+  it.each([
+    ['BTC', 'USDT', 'BTC'],
+    ['QRN', 'NGN', 'QRN/NGN'],
+    ['ETH', 'BTC', 'ETH/BTC'],
+    ['BTC', undefined, 'BTC'],
+    [undefined, 'NGN', '/NGN'],
+  ])('%j over %j is named %j', (one, two, text) => {
+    expect(rowCoinText(one, two)).toBe(text);
   });
 });
 

@@ -44,15 +44,29 @@ export function groupedTwoDecimals(value: NumberValue): string {
   return groupedDecimals(value, 2);
 }
 
+/** The sign a price of a pair quoted in `quote` is written with: "₦" for naira, "$" otherwise. */
+export function currencySign(quote?: string): string {
+  return quote?.trim().toUpperCase() === 'NGN' ? '₦' : '$';
+}
+
 /**
- * The dashboard's and chart's price: above 1 "$ " and "#,##0.00" after the trailing zeros
- * are cut; 1 or less "$ " and the number's own text ("$ 1.0", "$ 0.00012", "$ 5e-7").
+ * The dashboard's and chart's price: above 1 the sign and "#,##0.00" after the trailing zeros
+ * are cut; 1 or less the sign and the number's own text ("$ 1.0", "$ 0.00012", "$ 5e-7").
+ * The sign follows the pair's quote coin (`currencySign`).
  */
-export function priceText(value: NumberValue): string {
+export function priceText(value: NumberValue, quote?: string): string {
+  const sign = currencySign(quote);
   const n = readNumber(value);
-  if (n === null) return '$ -';
-  if (n > 1) return `$ ${groupedTwoDecimals(typeof value === 'string' ? removeTrailingZeros(value) : n)}`;
-  return `$ ${doubleText(n)}`;
+  if (n === null) return `${sign} -`;
+  if (n > 1) return `${sign} ${groupedTwoDecimals(typeof value === 'string' ? removeTrailingZeros(value) : n)}`;
+  return `${sign} ${doubleText(n)}`;
+}
+
+/** A market row's coin: the base coin alone for a USDT pair, "BASE/QUOTE" for any other quote. */
+export function rowCoinText(coinOne?: string, coinTwo?: string): string {
+  const base = coinOne ?? '';
+  const quote = (coinTwo ?? '').trim();
+  return quote === '' || quote.toUpperCase() === 'USDT' ? base : `${base}/${quote}`;
 }
 
 /** The 24-hour volume: "#,##0.00". */

@@ -65,7 +65,8 @@ test('an operator-only pair shows the operator chart page and opens no stream', 
   // The page lives on the operator's origin, not the app's: it keeps that origin, sandboxed.
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
   await expect(page.frameLocator('[data-testid=chart-page]').locator('[data-chart-path]')).toHaveText('/web/mobilechart/QRN_NGN/light');
-  expect(await figures(page)).toEqual(['$ 0.0', '0.00 % ↑', '0.00', '0.00', '0.00']);
+  // No ticker speaks for it: the list's price (in naira) and change, "-" for what the list lacks.
+  expect(await figures(page)).toEqual(['₦ 369.63', '12.38 % ↑', '-', '-', '-']);
   const status = await streamStatus();
   expect([status.open, status.opened]).toEqual([0, 0]);
   await expect(page.getByTestId('chart-embed')).toHaveCount(0);
@@ -110,7 +111,7 @@ test('picking another pair moves the chart and the ticker to it; leaving the pic
   await rows.filter({ hasText: 'QRN/NGN' }).click();
   await expect(page.getByTestId('chart-page')).toHaveAttribute('src', /\/web\/mobilechart\/QRN_NGN\/light$/);
   await expect.poll(async () => (await streamStatus()).open).toBe(0);
-  expect(await figures(page)).toEqual(['$ 0.0', '0.00 % ↑', '0.00', '0.00', '0.00']);
+  expect(await figures(page)).toEqual(['₦ 369.63', '12.38 % ↑', '-', '-', '-']);
 });
 
 test('"Buy" and "Sell" open the trade screen of the pair on that side', async ({ page }) => {

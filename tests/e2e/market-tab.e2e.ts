@@ -121,6 +121,12 @@ test('a starred pair is listed under Favourites and stays there after a restart'
   await page.getByTestId('market-search-open').click();
   await page.getByTestId('market-search-input').fill('btc');
   const btcNgn = page.locator('[data-testid="market-row"][data-pair="BTC/NGN"]');
+  // The two BTC rows never read the same: the naira pair names its quote coin and prices in "₦ ".
+  await expect(btcNgn.getByTestId('market-coin')).toHaveText('BTC/NGN');
+  await expect(btcNgn.getByTestId('market-price')).toHaveText(/^₦ [\d,]+\.\d{2}$/);
+  const btcUsdt = page.locator('[data-testid="market-row"][data-pair="BTC/USDT"]');
+  await expect(btcUsdt.getByTestId('market-coin')).toHaveText('BTC');
+  await expect(btcUsdt.getByTestId('market-price')).toHaveText(/^\$ [\d,]+\.\d{2}$/);
   await btcNgn.getByTestId('market-star').click();
   await expect(btcNgn.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
   // Kept per pair: the other BTC pair is not starred with it.

@@ -84,6 +84,9 @@ describe('opening the chart of a pair', () => {
       PAIRS.map((p) => [p.trade_pair, String(p.pairid), p.image]),
     );
     expect(model.embed).toBe(content.kind === 'embed');
+    const listed = PAIRS.find((p) => p.trade_pair === pair);
+    // A streamed pair waits for its ticker; an operator-only one shows its list price at once.
+    expect(model.figures.price).toBe(listed !== undefined && content.kind === 'page' ? listed.price : '0');
     expect(streams.flatMap((s) => s.subscriptions)).toEqual(subscriptions);
     expect(model.content).toEqual({ kind: 'none' });
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS - 10);
@@ -184,7 +187,8 @@ describe('picking another pair', () => {
     await pick(model, { pair: 'QRN/NGN', pair_id: '3' });
     expect([model.title, model.pairText, model.embed]).toEqual(['QRN/NGN', 'QRN/NGN', false]);
     expect(model.content).toEqual({ kind: 'page', url: `${WEB}mobilechart/QRN_NGN/light` });
-    expect(model.figures.price).toBe('0');
+    // No ticker carries it: the list's price and change, no 24-hour figures.
+    expect(model.figures).toEqual({ price: '369.6', change: '0', low: '', high: '', volume: '' });
     expect(model.figuresHeard).toBe(false);
     expect(streams[0].closed).toBe(true);
     expect(log).toHaveBeenCalledWith('WebView ====>/web/mobilechart/QRN_NGN/light');

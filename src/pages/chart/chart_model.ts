@@ -1,7 +1,7 @@
 // The chart screen's state: the pair list, the pair shown, its live figures from the ticker
 // stream and which chart page shows it.
 import { appLog, debugLog } from '../../utils/loggers';
-import { applyTickerFigures, zeroFigures, type ChartFigures } from '../../utils/chart_figures';
+import { applyTickerFigures, listFigures, zeroFigures, type ChartFigures } from '../../utils/chart_figures';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
 import { readPairs, type MarketData } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
@@ -77,6 +77,8 @@ export class ChartModel extends GuardedModel {
     const own = list.find((entry) => entry.tradePair === pair);
     this.embed = own !== undefined && !isOperatorOnly(own.type);
     if (this.embed) this.socketCall(pair);
+    // No ticker will speak for an operator-only pair: its list entry's figures show.
+    if (own !== undefined && !this.embed && !this.figuresHeard) this.figures = listFigures(own);
     if (!this.embed) {
       this.chartAddress = chartPageUrl(pair, themeSuffix(this.theme()));
       debugLog.info('INIT===>', this.chartAddress);
@@ -152,7 +154,7 @@ export class ChartModel extends GuardedModel {
     this.cancelFirstLoad();
     const own = this.pairList.find((entry) => entry.tradePair === pair);
     this.embed = own !== undefined && !isOperatorOnly(own.type);
-    this.figures = zeroFigures();
+    this.figures = own !== undefined && !this.embed ? listFigures(own) : zeroFigures();
     this.figuresHeard = false;
     this.title = pair;
     this.pairText = pair;

@@ -8,6 +8,7 @@ import { useRouteArgs } from '../../utils/routes';
 import { AppTexts, fontStyle } from '../../utils/texts';
 import { AppColors } from '../../utils/theme';
 import { asText } from '../../utils/values';
+import { splitPair } from '../../utils/chart_pages';
 import { ChartModel, chartPriceText } from './chart_model';
 
 export function ChartView() {
@@ -23,7 +24,7 @@ export function ChartView() {
       <div style={{ padding: '20px 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <PairField label={t('select_pair')} value={model.pairText} onPick={() => void model.pickPair()} />
-          <AppTexts text={chartPriceText(figures.price)} font="bold" size={18} color={trend} textAlign="end" testId="chart-price" />
+          <AppTexts text={chartPriceText(figures.price, splitPair(model.pairText).quote)} font="bold" size={18} color={trend} textAlign="end" style={{ whiteSpace: 'nowrap' }} testId="chart-price" />
         </div>
 
         <ChartFigureGrid figures={figures} heard={figuresHeard} />

@@ -2,7 +2,7 @@
 // buttons, the conversion tile and the market card, all following the live tickers.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useRef, type CSSProperties, type UIEvent } from 'react';
-import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
+import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
@@ -171,7 +171,7 @@ function TopCoinCard({ record, records, light }: { record: DashboardPair; record
       }}
     >
       <AppTexts text={record.pair} font="medium" size={14} color={textColor} />
-      <AppTexts text={priceText(record.price)} font="bold" size={16} color={textColor} testId="top-coin-price" />
+      <AppTexts text={priceText(record.price, record.coinTwo)} font="bold" size={16} color={textColor} style={{ whiteSpace: 'nowrap' }} testId="top-coin-price" />
       <AppTexts text={changeText(record.change)} font="medium" size={14} color={changeColor(record.change)} testId="top-coin-change" />
     </button>
   );
@@ -214,8 +214,8 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <NetPicture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2) }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1) }}>
-          <AppTexts text={record.coinOne} size={15} color={textColor} />
-          <AppTexts text={priceText(record.price)} size={17} color={colour} testId="market-row-price" />
+          <AppTexts text={rowCoinText(record.coinOne, record.coinTwo)} size={15} color={textColor} />
+          <AppTexts text={priceText(record.price, record.coinTwo)} size={17} color={colour} style={{ whiteSpace: 'nowrap' }} testId="market-row-price" />
         </span>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1) }}>

@@ -4,7 +4,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/r
 import { search as searchIcon, star } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AppCard } from '../../utils/card';
-import { changeColor, changeText, priceText, volumeText } from '../../utils/market_texts';
+import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { stampText } from '../../utils/paint_stamps';
@@ -265,7 +265,7 @@ const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTa
             </button>
           )}
         </div>
-        <div data-testid="market-price" style={{ ...fontStyle('regular', 17), ...TEXT }} />
+        <div data-testid="market-price" style={{ ...fontStyle('regular', 17), ...TEXT, whiteSpace: 'nowrap' }} />
       </div>
       <div style={{ textAlign: 'end', flex: 'none' }}>
         <div data-testid="market-volume" style={{ ...fontStyle('regular', 16), ...TEXT, textAlign: 'end' }} />
@@ -301,8 +301,8 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
       this.attribute('symbol', this.root, 'data-symbol', row.symbol);
       this.attribute('image', this.image, 'src', row.image || null);
     }
-    if (row !== this.row || light !== this.light) this.text('coin', this.coin, row.coinOne ?? '', text);
-    this.text('price', this.price, priceText(row.price), colour);
+    if (row !== this.row || light !== this.light) this.text('coin', this.coin, rowCoinText(row.coinOne, row.coinTwo), text);
+    this.text('price', this.price, priceText(row.price, row.coinTwo), colour);
     this.text('volume', this.volume, volumeText(row.qty), text);
     this.text('change', this.change, changeText(row.change), colour);
     if (AppConfig.benchStamps) this.attribute('stamp', this.root, 'data-stamp', stampText(row));

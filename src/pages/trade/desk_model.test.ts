@@ -344,7 +344,7 @@ describe('the live half', () => {
   it('an operator-only pair: ticker subscribed, no depth connection, the REST book', async () => {
     await openDesk(pairEntry('QRN', 'NGN', { type: '0', price: '369.625' }));
     await frame();
-    expect([subscribed('ticker'), streams.depth.length, model.ticker.price]).toEqual([['qrnngn@ticker'], 0, '$ 369.63']);
+    expect([subscribed('ticker'), streams.depth.length, model.ticker.price]).toEqual([['qrnngn@ticker'], 0, '₦ 369.63']);
     expect(api.open('orderbooksocket')?.body).toEqual({ coinone: 'QRN', cointwo: 'NGN' });
     await api.answer('orderbooksocket', { mobile: { sell: [{ Rate: '370', Quantity: '1' }, { Rate: 369.9, Quantity: '0' }], buy: [{ Rate: '369', Quantity: '2' }] } });
     expect([prices(model.asks), prices(model.bids)]).toEqual([[370], [369]]);

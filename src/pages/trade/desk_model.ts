@@ -419,7 +419,7 @@ export class DeskModel extends GuardedModel {
   /** The ticker of the selected pair, streamed pair or not; its list price shows until it speaks. */
   protected socketCall(row: MarketData): void {
     if (this.disposed) return;
-    this.ticker = listTicker(this.symbol, this.lastPrice);
+    this.ticker = listTicker(this.symbol, this.lastPrice, splitPair(this.pairController).quote);
     this.tickers.setRecords([[this.ticker.symbol, this.ticker]]);
     if (!this.tickerChannel) {
       this.tickerChannel = this.openStream('ticker');

@@ -7,8 +7,9 @@ const shown = (r: ReturnType<typeof listTicker>) => [r.price, r.change, r.low, r
 
 describe('the ticker figures', () => {
   it('before the first ticker: the list price and "-"', () => {
-    expect(shown(listTicker('QRNNGN', '369.625'))).toEqual(['$ 369.63', '-', '-', '-', '-', 'green']);
-    expect(shown(listTicker('QRNNGN', '0.25'))).toEqual(['$ 0.25', '-', '-', '-', '-', 'green']);
+    expect(shown(listTicker('QRNNGN', '369.625', 'NGN'))).toEqual(['₦ 369.63', '-', '-', '-', '-', 'green']);
+    expect(shown(listTicker('QRNNGN', '', 'NGN'))).toEqual(['₦ -', '-', '-', '-', '-', 'green']);
+    expect(shown(listTicker('BTCUSDT', '0.25', 'USDT'))).toEqual(['$ 0.25', '-', '-', '-', '-', 'green']);
   });
 
   it.each([
@@ -20,6 +21,12 @@ describe('the ticker figures', () => {
     const record = listTicker('BTCUSDT', '1');
     expect(applyTicker(record, ticker(fields))).toBe(true);
     expect(shown(record)).toEqual(texts);
+  });
+
+  it('a naira pair keeps its sign once its ticker speaks', () => {
+    const record = listTicker('QRNNGN', '369.625', 'NGN');
+    applyTicker(record, { e: '24hrTicker', s: 'QRNNGN', c: '370.1' });
+    expect(record.price).toBe('₦ 370.10');
   });
 
   it('changes nothing for another symbol or a frame without figures', () => {

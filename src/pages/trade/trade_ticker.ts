@@ -1,6 +1,6 @@
 // The desk's last price and 24-hour figures, worked out once per ticker message of its pair.
 import { chartFigureText } from '../../utils/chart_figures';
-import { changeColor, changeText, priceText } from '../../utils/market_texts';
+import { changeColor, changeText, currencySign, priceText } from '../../utils/market_texts';
 import type { StreamMessage } from '../../utils/streams';
 import { readNumber } from '../../utils/values';
 import { AppColors } from '../../utils/theme';
@@ -9,6 +9,8 @@ import { AppColors } from '../../utils/theme';
 export interface DeskTicker {
   /** The stream's symbol of the pair (ONE + TWO). */
   symbol: string;
+  /** The pair's quote coin: its prices are written in that coin's sign ("₦ " for NGN). */
+  quote: string;
   /** False until the pair's first ticker: the list price shows and "-" for the rest. */
   heard: boolean;
   price: string;
@@ -24,11 +26,12 @@ export interface DeskTicker {
 const figureText = (value: string) => chartFigureText(value, true);
 
 /** The figures before the pair's first ticker: its list price, "-" for what the list does not give. */
-export function listTicker(symbol: string, lastPrice: string): DeskTicker {
+export function listTicker(symbol: string, lastPrice: string, quote = ''): DeskTicker {
   return {
     symbol,
+    quote,
     heard: false,
-    price: lastPrice === '' ? '$ -' : priceText(lastPrice),
+    price: lastPrice === '' ? `${currencySign(quote)} -` : priceText(lastPrice, quote),
     priceColor: AppColors.up,
     change: '-',
     changeColor: AppColors.up,
@@ -54,7 +57,7 @@ export function applyTicker(record: DeskTicker, message: StreamMessage): boolean
   const volume = figure(message.q);
   if (price === null && change === null && low === null && high === null && volume === null) return false;
   record.heard = true;
-  if (price !== null) record.price = priceText(price);
+  if (price !== null) record.price = priceText(price, record.quote);
   if (change !== null) {
     record.change = changeText(change);
     record.changeColor = changeColor(change);
