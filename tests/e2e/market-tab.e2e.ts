@@ -233,3 +233,26 @@ test('a reload on the market tab runs the splash and lands on the shell by the s
   expect(versions.length).toBeGreaterThan(0);
   await expect(page.getByTestId('root-tab-market')).toBeVisible();
 });
+
+test('the tab shows its chips and search in its first frame, with the loading state until the list arrives', async ({ page }) => {
+  // The list is held back, so the tab is seen before it arrives.
+  await sandbox.control('fault', { endpoint: 'marketpair', mode: 'delay', ms: 1500 });
+  await openSignedIn(page, '/root');
+  // Whatever the tab's first frame holds is written down the moment its screen is added.
+  await page.evaluate(() => {
+    const seen: string[][] = [];
+    (window as unknown as { __firstMarketFrame: string[][] }).__firstMarketFrame = seen;
+    new MutationObserver((_records, observer) => {
+      const view = document.querySelector('[data-testid="market-view"]');
+      if (!view) return;
+      seen.push(['market-chip-0', 'market-chip-3', 'market-search-open'].filter((id) => view.querySelector(`[data-testid="${id}"]`)));
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('root-tab-market').click();
+  await expect(page.getByTestId('market-view')).toBeVisible();
+  const first = await page.evaluate(() => (window as unknown as { __firstMarketFrame: string[][] }).__firstMarketFrame);
+  expect(first).toEqual([['market-chip-0', 'market-chip-3', 'market-search-open']]);
+  await expect(page.getByTestId('market-row').first()).toBeVisible();
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+});

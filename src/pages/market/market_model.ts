@@ -78,7 +78,8 @@ export class MarketModel extends GuardedModel {
   /** The pairs matching the search; the same records as the full list. */
   filtered: MarketRow[] = [];
   favourites: FavouriteRow[] = [];
-  chips: TypeData[] = [];
+  /** Ready from the first frame, so the tab never opens on an empty screen. */
+  chips: TypeData[] = CHIP_KEYS.map((key, index) => ({ title: translate(key), selected: index === 0 }));
   searchText = '';
   /** Messages reach the rows of their pair when they arrive; sorting and drawing wait for the frame. */
   readonly live = new LiveRecords<LiveRow>(applyTicker);
@@ -109,7 +110,6 @@ export class MarketModel extends GuardedModel {
 
   /** Opens the tab: chips, stored favourites, then the cache (refreshed behind it) or the server. */
   async start(): Promise<void> {
-    this.chips = CHIP_KEYS.map((key, index) => ({ title: translate(key), selected: index === 0 }));
     this.favourites = readFavourites();
     this.stream = this.openStream();
     this.stream.onMessage((message) => this.live.route(message));
