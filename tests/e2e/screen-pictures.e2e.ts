@@ -1,0 +1,109 @@
+// Every built screen, as a customer meets it against the sandbox, in both themes. The pictures
+// are kept in the test output (test-results/screens/<screen>-<theme>.png) for a person to look
+// at; they are not compared pixel by pixel. Each screen must also come up whole: on top of the
+// stack, without the loading overlay, and without "NaN", "undefined" or "null" in its text.
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+import { chooseFakes, expect, openSignedIn, sandbox, test, topRoute, type AccountName } from './support';
+
+type Theme = 'light' | 'dark';
+
+interface Screen {
+  name: string;
+  route: string;
+  /** Signed out: the app starts on the route itself with nothing stored. */
+  signedOut?: boolean;
+  account?: AccountName;
+  args?: Record<string, unknown>;
+  settings?: Record<string, string>;
+  /** Taps that bring the screen up from the route (a tab, a row). */
+  reach?: (page: Page) => Promise<void>;
+  /** The route on top once the screen is up, when it differs from `route`. */
+  top?: string;
+  /** An element that shows once the screen has its content. */
+  ready?: string;
+}
+
+const tab = (name: string) => async (page: Page) => {
+  await page.getByTestId(`root-tab-${name}`).click();
+};
+
+const WITHDRAWAL = {
+  coin: 'BTC', network: 'BEP20', from_address: 'null', to_address: '0x3f5CE5FBFe3E9af3971dD833D26bA9b5C936f0bE', is_ngn: '0',
+  conversion_amount: 'null', amount: '0.50000000', fee: '0.00050000', total: '0.50050000', date: '2026-12-24 11:30:00',
+};
+
+const SCREENS: Screen[] = [
+  { name: 'start', route: '/start', signedOut: true },
+  { name: 'sign-in', route: '/login', signedOut: true },
+  { name: 'sign-up', route: '/register', signedOut: true },
+  { name: 'reset', route: '/forgot', signedOut: true },
+  { name: 'two-factor', route: '/twoFA', account: 'tunde' },
+  { name: 'dashboard', route: '/root', ready: 'market-row' },
+  { name: 'market', route: '/root', reach: tab('market'), ready: 'market-row' },
+  { name: 'trade', route: '/root', reach: tab('trade') },
+  { name: 'wallet', route: '/root', reach: tab('wallet'), ready: 'wallet-row' },
+  {
+    name: 'wallet-detail',
+    route: '/root',
+    reach: async (page) => {
+      await tab('wallet')(page);
+      await page.getByTestId('wallet-row').first().click();
+    },
+    top: '/walletDetail',
+  },
+  { name: 'history', route: '/root', reach: tab('history') },
+  { name: 'chart', route: '/chart', args: { pair: 'BTC/USDT' }, ready: 'chart-embed' },
+  { name: 'chart-operator-pair', route: '/chart', args: { pair: 'QRN/NGN' }, ready: 'chart-page' },
+  { name: 'deposit-crypto', route: '/deposit', args: { from: 'home' } },
+  { name: 'deposit-naira', route: '/deposit', settings: { kyc2_verified: 'true' }, args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' } },
+  { name: 'kyc', route: '/kyc', account: 'tunde', settings: { kyc_status: 'false' }, args: { from: 'security' } },
+  { name: 'kyc-other', route: '/kycOther', account: 'tunde', args: { from: 'security' } },
+  { name: 'kyc-proof', route: '/kycProof', account: 'tunde', args: {} },
+  { name: 'support', route: '/support', args: {}, ready: 'ticket-card' },
+  {
+    name: 'support-chat',
+    route: '/support',
+    args: {},
+    reach: async (page) => {
+      await page.getByTestId('ticket-card').first().click();
+    },
+    top: '/chat',
+  },
+  { name: 'withdrawal-result', route: '/withdrawDetail', args: WITHDRAWAL, ready: 'withdraw-continue' },
+  { name: 'withdrawal-details', route: '/withdrawContinue', args: WITHDRAWAL },
+];
+
+async function open(page: Page, screen: Screen, theme: Theme): Promise<void> {
+  const fakes = { dark: theme === 'dark' };
+  if (screen.signedOut) {
+    await chooseFakes(page, fakes);
+    await page.goto(screen.route);
+    await page.waitForFunction(() => window.__quorinNav !== undefined);
+  } else {
+    await openSignedIn(page, screen.route, { account: screen.account, settings: { app_theme: theme, ...screen.settings }, fakes, args: screen.args });
+  }
+  if (screen.ready === undefined || screen.reach !== undefined) await expect(page.locator('[data-testid="loader-overlay"]')).toHaveCount(0);
+  await screen.reach?.(page);
+}
+
+test.beforeAll(async () => {
+  await sandbox.reset();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    for (const screen of SCREENS) {
+      test(screen.name, async ({ page }, testInfo) => {
+        await open(page, screen, theme);
+        await expect.poll(async () => (await topRoute(page))?.name).toBe(screen.top ?? screen.route);
+        if (screen.ready !== undefined) await expect(page.getByTestId(screen.ready).first()).toBeVisible();
+        await expect(page.locator('[data-testid="loader-overlay"]')).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        const text = await page.locator('body').innerText();
+        expect(text).not.toMatch(/\b(NaN|undefined|null)\b/);
+        await page.screenshot({ path: join(testInfo.project.outputDir, 'screens', `${screen.name}-${theme}.png`), animations: 'disabled' });
+      });
+    }
+  });
+}
