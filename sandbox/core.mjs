@@ -10,6 +10,7 @@ import { LosslessNumber, stringify as losslessStringify } from 'lossless-json';
 import { makeAccount, seedState } from './fixtures.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { attachStreams } from './streams.mjs';
+import { candleHistory } from './candles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const JOURNAL_LIMIT = 1000;
@@ -463,6 +464,20 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
     if (file) {
       res.writeHead(200, { ...corsHeaders(req), 'Content-Type': file.type, 'Cache-Control': 'no-store' });
       res.end(file.data);
+      return;
+    }
+    if (rel === 'vendor/lightweight-charts.js') {
+      // The canvas chart package the chart stand-ins draw with, from the sandbox's own packages.
+      const chart = await staticFile(resolve(here, '..', 'node_modules', 'lightweight-charts', 'dist'), 'lightweight-charts.standalone.production.js');
+      if (chart) {
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': chart.type, 'Cache-Control': 'public, max-age=3600' });
+        res.end(chart.data);
+        return;
+      }
+    }
+    const history = /^history\/([A-Z0-9]{2,24})\/([A-Z0-9]{1,4})\.json$/i.exec(rel);
+    if (history) {
+      send(req, res, new Reply(200, { json: { symbol: history[1].toUpperCase(), candles: candleHistory(history[1], history[2]) } }));
       return;
     }
     const coin = /^coins\/([a-z0-9]{1,12})\.svg$/i.exec(rel);

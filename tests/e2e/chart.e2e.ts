@@ -56,6 +56,14 @@ test('a pair carried by the streams follows its own ticker and embeds its chart'
   await expect(embed).toHaveAttribute('sandbox', 'allow-scripts');
   const options = await page.frameLocator('[data-testid=chart-embed]').locator('[data-chart-options]').innerText();
   expect(JSON.parse(options)).toMatchObject({ symbol: 'BINANCE:BTCUSDT', theme: 'light', container_id: 'tradingview_2b1c3', style: '1' });
+  // The stand-in draws the pair's candles on a canvas, in the interval and theme it was given.
+  const drawn = page.frameLocator('[data-testid=chart-embed]').locator('[data-chart-drawn]');
+  await expect(drawn).toHaveAttribute('data-chart-drawn', 'BTCUSDT');
+  await expect(drawn).toHaveAttribute('data-chart-interval', 'D');
+  await expect(drawn).toHaveAttribute('data-chart-theme', 'light');
+  const canvas = drawn.locator('canvas').first();
+  await expect(canvas).toBeVisible();
+  expect((await canvas.boundingBox())!.height).toBeGreaterThan(100);
 });
 
 test('an operator-only pair shows the operator chart page and opens no stream', async ({ page }) => {
@@ -65,6 +73,10 @@ test('an operator-only pair shows the operator chart page and opens no stream', 
   // The page lives on the operator's origin, not the app's: it keeps that origin, sandboxed.
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin');
   await expect(page.frameLocator('[data-testid=chart-page]').locator('[data-chart-path]')).toHaveText('/web/mobilechart/QRN_NGN/light');
+  // The operator's page draws the same chart, not its address.
+  const drawn = page.frameLocator('[data-testid=chart-page]').locator('[data-chart-drawn]');
+  await expect(drawn).toHaveAttribute('data-chart-drawn', 'QRNNGN');
+  await expect(drawn.locator('canvas').first()).toBeVisible();
   // No ticker speaks for it: the list's price (in naira) and change, "-" for what the list lacks.
   expect(await figures(page)).toEqual(['₦ 369.63', '12.38 % ↑', '-', '-', '-']);
   const status = await streamStatus();

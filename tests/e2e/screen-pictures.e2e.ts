@@ -22,6 +22,8 @@ interface Screen {
   top?: string;
   /** An element that shows once the screen has its content. */
   ready?: string;
+  /** A chart frame whose candles must be drawn before the picture. */
+  chart?: string;
 }
 
 const tab = (name: string) => async (page: Page) => {
@@ -53,8 +55,8 @@ const SCREENS: Screen[] = [
     top: '/walletDetail',
   },
   { name: 'history', route: '/root', reach: tab('history') },
-  { name: 'chart', route: '/chart', args: { pair: 'BTC/USDT' }, ready: 'chart-embed' },
-  { name: 'chart-operator-pair', route: '/chart', args: { pair: 'QRN/NGN' }, ready: 'chart-page' },
+  { name: 'chart', route: '/chart', args: { pair: 'BTC/USDT' }, ready: 'chart-embed', chart: 'chart-embed' },
+  { name: 'chart-operator-pair', route: '/chart', args: { pair: 'QRN/NGN' }, ready: 'chart-page', chart: 'chart-page' },
   { name: 'deposit-crypto', route: '/deposit', args: { from: 'home' } },
   { name: 'deposit-naira', route: '/deposit', settings: { kyc2_verified: 'true' }, args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' } },
   { name: 'kyc', route: '/kyc', account: 'tunde', settings: { kyc_status: 'false' }, args: { from: 'security' } },
@@ -98,6 +100,9 @@ for (const theme of ['light', 'dark'] as const) {
         await open(page, screen, theme);
         await expect.poll(async () => (await topRoute(page))?.name).toBe(screen.top ?? screen.route);
         if (screen.ready !== undefined) await expect(page.getByTestId(screen.ready).first()).toBeVisible();
+        if (screen.chart !== undefined) {
+          await expect(page.frameLocator(`[data-testid="${screen.chart}"]`).locator('[data-chart-drawn] canvas').first()).toBeVisible();
+        }
         await expect(page.locator('[data-testid="loader-overlay"]')).toHaveCount(0);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         const text = await page.locator('body').innerText();

@@ -99,6 +99,17 @@ test('the chat page runs in an opaque origin that cannot reach the app or its st
     return { origin: window.location.origin, storage, cookie };
   });
   expect(inside).toEqual({ origin: 'null', storage: 'SecurityError', cookie: 'SecurityError' });
+
+  // The customer sees a chat panel in that frame: a greeting, and an answer to what is sent.
+  const chat = page.frameLocator('[data-testid="support-chat-view"]');
+  await expect(chat.locator('[data-chat-panel]')).toBeVisible();
+  await expect(chat.locator('[data-chat-line="agent"]').first()).toContainText('How can we help');
+  await chat.locator('[data-chat-input]').fill('<b>Where is my deposit?</b>');
+  await chat.locator('[data-chat-send]').click();
+  await expect(chat.locator('[data-chat-line="customer"]')).toHaveText(['<b>Where is my deposit?</b>']);
+  await expect(chat.locator('[data-chat-line="agent"]')).toHaveCount(2);
+  const panel = await chat.locator('[data-chat-panel]').boundingBox();
+  expect(panel && Math.round(panel.width)).toBe(350);
 });
 
 test('the close handler only logs, and only messages of the chat frame are heard', async ({ page }) => {
