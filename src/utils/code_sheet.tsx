@@ -66,6 +66,8 @@ export function CodeSheet(props: CodeSheetProps) {
             label={t('secret_key')}
             value={props.secret ?? ''}
             readOnly
+            // The whole key shows, wrapped onto a second line where it is long.
+            lines={3}
             error={props.secretError}
             testId="secret-field"
             trailing={

@@ -1,4 +1,4 @@
-import { getCountryDataList, getEmojiFlag } from 'countries-list';
+import { getCountryDataList } from 'countries-list';
 
 export interface Country {
   /** English name, as the list spells it (sent to the server). */
@@ -7,7 +7,6 @@ export interface Country {
   iso3: string;
   /** Dialling code as digits without "+", the first the list gives. */
   dialCode: string;
-  flag: string;
 }
 
 let everyCountry: Country[] | null = null;
@@ -21,7 +20,6 @@ function allCountries(): Country[] {
       iso2: c.iso2,
       iso3: c.iso3,
       dialCode: String(c.phone[0]),
-      flag: getEmojiFlag(c.iso2),
     }));
   return everyCountry;
 }

@@ -3,7 +3,24 @@ import { IonModal } from '@ionic/react';
 import { useTheme } from './theme';
 import { useTexts } from './localizations';
 import { countryList, filterCountries, type Country } from './countries';
+import 'flag-icons/css/flag-icons.min.css';
 import './country_picker.css';
+
+/**
+ * A country's flag as a picture (the flag package's drawing of its two-letter code): emoji flags
+ * are drawn as empty boxes or letters by many browsers. Pictures load as rows come into view.
+ */
+export function CountryFlag({ iso2 }: { iso2: string }) {
+  const code = iso2.toLowerCase().replace(/[^a-z]/g, '');
+  return (
+    <span
+      aria-hidden="true"
+      data-flag={code}
+      className={`fi fi-${code}`}
+      style={{ width: 30, height: 20, flex: 'none', backgroundSize: 'cover', borderRadius: 2, boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.12)' }}
+    />
+  );
+}
 
 export function countryWidget(country: Country, onPick: (c: Country) => void) {
   return (
@@ -26,9 +43,7 @@ export function countryWidget(country: Country, onPick: (c: Country) => void) {
         fontSize: 16,
       }}
     >
-      <span aria-hidden="true" style={{ width: 30, height: 20, lineHeight: '20px', fontSize: 20, overflow: 'hidden', flex: 'none' }}>
-        {country.flag}
-      </span>
+      <CountryFlag iso2={country.iso2} />
       <span style={{ flex: 'none' }}>+{country.dialCode}</span>
       <span style={{ flex: 1 }}>{country.name}</span>
     </button>
