@@ -22,4 +22,5 @@ try {
 console.log(`\nQuorin is running: open http://127.0.0.1:${appPort}/ (a phone-sized window works best)`);
 console.log(`Sandbox operator and market streams: http://127.0.0.1:${sandboxPort}/`);
 for (const a of demo) console.log(`  demo customer: ${a.email} / ${a.password}${a.note ? `  (${a.note})` : ''}`);
+console.log(`  password-reset codes (made by "Forgot password"): http://127.0.0.1:${sandboxPort}/control/resetcode?email=<e-mail>`);
 console.log('Press Ctrl+C to stop.');
