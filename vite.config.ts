@@ -39,6 +39,17 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !IONIC_JS.test(id),
       },
+      // The framework pieces every screen needs go into chunks of their own: they change less
+      // often than the app's code (so they stay cached) and no single chunk passes the size
+      // warning's limit.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'ionic', test: /[\\/]node_modules[\\/]@(ionic|stencil)[\\/]/ },
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },
