@@ -1,6 +1,7 @@
 // Shared steps of the start, test and benchmark commands.
 import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import { chromiumPath } from './chromium.mjs';
@@ -13,13 +14,29 @@ export function run(cmd, args, opts = {}) {
   }
 }
 
+/**
+ * Runs a command with its output written to `log` (a file under logs/) instead of
+ * the terminal; on failure the end of the log is printed and the process exits.
+ */
+export function runLogged(cmd, args, log, opts = {}) {
+  mkdirSync(dirname(log), { recursive: true });
+  const r = spawnSync(cmd, args, { ...opts, encoding: 'utf8', env: { ...process.env, ...(opts.env || {}) } });
+  writeFileSync(log, `$ ${cmd} ${args.join(' ')}\n${r.stdout ?? ''}${r.stderr ?? ''}`);
+  if (r.status !== 0) {
+    const tail = `${r.stdout ?? ''}${r.stderr ?? ''}`.trim().split('\n').slice(-20).join('\n');
+    console.error(`${tail}\n\n✗ ${cmd} ${args.join(' ')} exited with ${r.status ?? r.signal} (whole output: ${log})`);
+    process.exit(r.status || 1);
+  }
+}
+
 /** Installs the packages when node_modules is missing or older than the lock file. */
 export function ensureDeps() {
   const lock = 'package-lock.json';
   const marker = 'node_modules/.package-lock.json';
   if (existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing packages…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  const log = 'logs/npm-ci.log';
+  console.log(`Installing packages… (npm's output: ${log})`);
+  runLogged('npm', ['ci', '--no-audit', '--no-fund'], log);
 }
 
 /** Makes sure Debian's Chromium is there; installs it when we are root, else says how. */
@@ -27,8 +44,10 @@ export function ensureChromium() {
   if (chromiumPath()) return;
   if (process.getuid?.() === 0) {
     console.log("Installing Debian's chromium…");
-    run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+    const log = 'logs/apt-get.log';
+    console.log(`  (apt-get's output: ${log})`);
+    runLogged('apt-get', ['update', '-qq'], 'logs/apt-get-update.log');
+    runLogged('apt-get', ['install', '-y', '-qq', 'chromium'], log, { env: { DEBIAN_FRONTEND: 'noninteractive' } });
     if (chromiumPath()) return;
   }
   console.error('Chromium was not found. Install it (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH.');

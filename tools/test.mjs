@@ -1,12 +1,21 @@
 // Every test: typecheck, lint, unit and component tests, a production build, end-to-end tests.
+// Each stage says when it starts and how long it took; package installs write to a log file.
 import { ensureChromium, ensureDeps, run } from './common.mjs';
 
 ensureDeps();
 ensureChromium();
-const step = (name, cmd, args, opts) => { console.log(`\n▶ ${name}`); run(cmd, args, opts); };
+const took = [];
+const step = (name, cmd, args, opts) => {
+  console.log(`\n▶ ${name}`);
+  const started = Date.now();
+  run(cmd, args, opts);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  took.push(`${name} ${seconds} s`);
+  console.log(`✓ ${name} (${seconds} s)`);
+};
 step('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit and component tests', 'npx', ['vitest', 'run']);
 step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('end-to-end', 'node', ['tools/e2e.mjs']);
-console.log('\n✓ all tests passed');
+console.log(`\n✓ all tests passed (${took.join(', ')})`);
