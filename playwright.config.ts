@@ -26,6 +26,10 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    // Journeys see each screen without page transitions (the app honours the system's "reduce
+    // motion"), so a popped screen never lingers under their checks; the transitions' own
+    // journey turns motion back on.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
   },

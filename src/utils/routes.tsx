@@ -12,6 +12,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ComponentType,
@@ -20,6 +21,7 @@ import {
 import { AppConfig } from './config';
 import { platform } from './platform';
 import { BlankScreen, MissingRouteView } from './missing_route_view';
+import { edgeSwipeBack, playTransition, type TransitionKind } from './page_transitions';
 
 export type RouteArgs = Record<string, unknown>;
 export type RouteResult = Record<string, unknown> | undefined;
@@ -105,15 +107,43 @@ interface LiveEntry extends StackEntry {
   settle: (result: RouteResult) => void;
 }
 
+/** A push or pop whose transition is still to play or playing (layers by key). */
+interface StackMotion {
+  kind: TransitionKind;
+  entering: number;
+  leaving: number;
+}
+
+/** What the stack draws: the open routes, a popped one still leaving, the transition running. */
+interface StackView {
+  entries: readonly StackEntry[];
+  exiting: StackEntry | null;
+  motion: StackMotion | null;
+}
+
 let entries: LiveEntry[] = [];
-let snapshot: readonly StackEntry[] = [];
+let view: StackView = { entries: [], exiting: null, motion: null };
 let nextKey = 1;
 const stackListeners = new Set<() => void>();
 
-function changed(): void {
-  snapshot = entries.slice();
-  syncAddress();
+function publish(next: Omit<StackView, 'entries'>): void {
+  view = { entries: entries.slice(), ...next };
   for (const listener of stackListeners) listener();
+}
+
+/**
+ * The stack changed. A push or a pop names its transition; replace and clear name none, so
+ * the screens they remove go at once and nothing animates.
+ */
+function changed(motion: StackMotion | null = null, exiting: StackEntry | null = null): void {
+  syncAddress();
+  publish({ exiting, motion });
+}
+
+/** The transition has ended: the popped screen goes, the screen beneath rests hidden. */
+function settleMotion(motion: StackMotion): void {
+  if (view.motion !== motion) return;
+  publish({ exiting: null, motion: null });
 }
 
 function entry(name: string, args: RouteArgs | undefined, settle: (result: RouteResult) => void): LiveEntry {
@@ -128,8 +158,10 @@ export const AppNavigator = {
   /** Opens a route above the current one; resolves with the map it returns when popped. */
   push(name: string, args?: RouteArgs): Promise<RouteResult> {
     return new Promise((resolve) => {
-      entries = [...entries, entry(name, args, resolve)];
-      changed();
+      const below = entries.at(-1);
+      const opened = entry(name, args, resolve);
+      entries = [...entries, opened];
+      changed(below ? { kind: 'push', entering: opened.key, leaving: below.key } : null);
     });
   },
 
@@ -157,7 +189,7 @@ export const AppNavigator = {
     if (entries.length <= 1) return;
     const top = entries[entries.length - 1];
     entries = entries.slice(0, -1);
-    changed();
+    changed({ kind: 'pop', entering: entries[entries.length - 1].key, leaving: top.key }, top);
     top.settle(isResult(result) ? result : undefined);
   },
 
@@ -409,7 +441,7 @@ function exposeTestHooks(): void {
 // ---------------------------------------------------------------------------------------
 // Rendering
 
-const getStack = () => snapshot;
+const getView = () => view;
 
 /** Keeps one broken screen from taking the whole app down. */
 class ScreenBoundary extends Component<{ children: ReactNode; name: string }, { failed: boolean }> {
@@ -424,35 +456,61 @@ class ScreenBoundary extends Component<{ children: ReactNode; name: string }, { 
   }
 }
 
-function RouteLayer({ item, top }: { item: StackEntry; top: boolean }) {
+function RouteLayer({ item, top, shown, layers }: { item: StackEntry; top: boolean; shown: boolean; layers: Map<number, HTMLDivElement> }) {
   const Screen = item.element === undefined ? screenFor(item.name) : null;
+  const key = item.key;
   return (
     <div
+      ref={(el) => {
+        if (el) layers.set(key, el);
+        else layers.delete(key);
+      }}
       className="app-route"
       data-route={item.name}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      style={{ position: 'absolute', inset: 0, display: top ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
+      // A screen that is not on top shows only while a transition moves it out or over it.
+      style={{ position: 'absolute', inset: 0, display: top || shown ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <EntryContext.Provider value={item}>
-        <ScreenBoundary name={item.name}>
-          <Suspense fallback={null}>
-            {item.element !== undefined ? item.element : Screen ? <Screen /> : <MissingRouteView name={item.name} />}
-          </Suspense>
-        </ScreenBoundary>
-      </EntryContext.Provider>
+      {/* The page element the platform's transitions move (Ionic finds it by its class). */}
+      <div className="ion-page">
+        <EntryContext.Provider value={item}>
+          <ScreenBoundary name={item.name}>
+            <Suspense fallback={null}>
+              {item.element !== undefined ? item.element : Screen ? <Screen /> : <MissingRouteView name={item.name} />}
+            </Suspense>
+          </ScreenBoundary>
+        </EntryContext.Provider>
+      </div>
     </div>
   );
 }
 
-/** Renders every opened route; only the top one shows. */
+/**
+ * Renders every opened route; only the top one shows, but for the screen a push covers or a
+ * pop uncovers while its transition plays (a popped screen stays drawn above until then).
+ */
 export function AppStack() {
-  const stack = useSyncExternalStore(AppNavigator.subscribe, getStack, getStack);
+  const { entries: stack, exiting, motion } = useSyncExternalStore(AppNavigator.subscribe, getView, getView);
+  const layers = useRef(new Map<number, HTMLDivElement>()).current;
+  useLayoutEffect(() => {
+    if (motion === null) return;
+    const entering = layers.get(motion.entering);
+    const leaving = layers.get(motion.leaving);
+    if (!entering || !leaving) {
+      settleMotion(motion);
+      return;
+    }
+    return playTransition(motion.kind, entering, leaving, () => settleMotion(motion));
+  }, [motion, layers]);
+  useEffect(() => edgeSwipeBack(document.body, () => AppNavigator.canPop(), () => AppNavigator.back()), []);
+  const covered = motion?.kind === 'push' ? motion.leaving : null;
   return (
     <>
       {stack.map((item, i) => (
-        <RouteLayer key={item.key} item={item} top={i === stack.length - 1} />
+        <RouteLayer key={item.key} item={item} top={i === stack.length - 1} shown={item.key === covered} layers={layers} />
       ))}
+      {exiting && <RouteLayer key={exiting.key} item={exiting} top={false} shown layers={layers} />}
     </>
   );
 }

@@ -16,3 +16,15 @@ export async function pullDown(page: Page, area: Locator, distance = 320): Promi
   }
   await page.mouse.up();
 }
+
+/** Swipes from the screen's left edge to the right, as the iOS swipe back starts. */
+export async function swipeFromLeftEdge(page: Page, distance = 300, y = 420): Promise<void> {
+  await page.mouse.move(4, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(4 + (distance * i) / steps, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}

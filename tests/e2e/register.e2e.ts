@@ -66,6 +66,19 @@ test('the country search narrows the list and says when nothing matches', async 
   const rows = page.locator('[data-testid^="country-"]');
   await expect(rows.nth(0)).toHaveAttribute('data-testid', 'country-NG');
   await expect(rows.nth(1)).toHaveAttribute('data-testid', 'country-IN');
+  // Each row's flag is a picture of the flag package, drawn whatever emoji the browser has.
+  const flag = page.getByTestId('country-NG').locator('[data-flag="ng"]');
+  await expect(flag).toBeVisible();
+  const picture = await flag.evaluate(async (el) => {
+    const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    return { svg: /\.svg$|^data:image\/svg\+xml/.test(url), width: image.naturalWidth };
+  });
+  expect(picture.svg).toBe(true);
+  expect(picture.width).toBeGreaterThan(0);
+  expect(await page.getByTestId('country-NG').innerText()).not.toMatch(/\p{Regional_Indicator}/u);
   await page.getByLabel('Search').fill('qqq');
   await expect(page.getByText('No country found.')).toBeVisible();
   await page.getByLabel('Search').fill('ind');

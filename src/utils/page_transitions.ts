@@ -1,0 +1,86 @@
+// The platform's page transitions for the route stack: Ionic's iOS transition on iOS, its
+// Material Design one on Android and in a browser, and iOS's swipe back from the left edge.
+// Both screens' elements are in place before a transition starts; the animation only moves
+// them, so what a screen shows is there at once.
+import { createGesture, iosTransitionAnimation, mdTransitionAnimation, type Animation, type Gesture } from '@ionic/core/components';
+import { platform } from './platform';
+
+export type TransitionKind = 'push' | 'pop';
+
+/** No animation where the customer asked the system for less motion, or with no animation support. */
+function noMotion(): boolean {
+  if (typeof Element === 'undefined' || typeof Element.prototype.animate !== 'function') return true;
+  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+function isIos(): boolean {
+  try {
+    return platform.device.os() === 'ios';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Plays the transition of a push (forward) or a pop (backward) between two screen layers and
+ * calls `done` once it has ended, or at once when there is none. Returns a stop that ends it
+ * early (its elements are left as they were before it started).
+ */
+export function playTransition(kind: TransitionKind, entering: HTMLElement, leaving: HTMLElement, done: () => void): () => void {
+  if (noMotion()) {
+    done();
+    return () => {};
+  }
+  let animation: Animation;
+  try {
+    const build = isIos() ? iosTransitionAnimation : mdTransitionAnimation;
+    animation = build(entering, { enteringEl: entering, leavingEl: leaving, direction: kind === 'push' ? 'forward' : 'back', baseEl: entering });
+  } catch {
+    done();
+    return () => {};
+  }
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    animation.destroy();
+    done();
+  };
+  animation.onFinish(end);
+  void animation.play().catch(end);
+  return () => {
+    if (ended) return;
+    ended = true;
+    animation.destroy();
+  };
+}
+
+/** How far (px from the left edge) a swipe back may start. */
+const EDGE = 24;
+
+/**
+ * On iOS, a swipe from the left edge over at least a third of the screen (or a quick flick)
+ * asks the top screen to go back, as the system's back does. Returns the removal.
+ */
+export function edgeSwipeBack(el: HTMLElement, canGoBack: () => boolean, goBack: () => void): () => void {
+  if (!isIos()) return () => {};
+  let gesture: Gesture;
+  try {
+    gesture = createGesture({
+      el,
+      gestureName: 'goback-swipe',
+      gesturePriority: 101,
+      threshold: 10,
+      direction: 'x',
+      canStart: (detail) => detail.startX <= EDGE && canGoBack(),
+      onEnd: (detail) => {
+        const width = el.clientWidth || window.innerWidth;
+        if (detail.deltaX > width / 3 || (detail.velocityX > 0.3 && detail.deltaX > 0)) goBack();
+      },
+    });
+  } catch {
+    return () => {};
+  }
+  gesture.enable(true);
+  return () => gesture.destroy();
+}
