@@ -10,7 +10,6 @@ import { LosslessNumber, stringify as losslessStringify } from 'lossless-json';
 import { makeAccount, seedState } from './fixtures.mjs';
 import { boundaryOf, parseMultipart } from './multipart.mjs';
 import { attachStreams } from './streams.mjs';
-import { candleHistory } from './candles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const JOURNAL_LIMIT = 1000;
@@ -460,6 +459,17 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
   }
 
   async function handleStatic(req, res, rel) {
+    if (rel === 'tv.js') {
+      // The chart script stand-in comes with the canvas chart package it draws with, in one
+      // file: the chart page's policy lets that one script address run, nothing else.
+      const chart = await staticFile(resolve(here, '..', 'node_modules', 'lightweight-charts', 'dist'), 'lightweight-charts.standalone.production.js');
+      const own = await staticFile(resolve(here, 'static'), 'tv.js');
+      if (chart && own) {
+        res.writeHead(200, { ...corsHeaders(req), 'Content-Type': own.type, 'Cache-Control': 'no-store' });
+        res.end(Buffer.concat([chart.data, Buffer.from('\n;\n'), own.data]));
+        return;
+      }
+    }
     const file = await staticFile(resolve(here, 'static'), rel);
     if (file) {
       res.writeHead(200, { ...corsHeaders(req), 'Content-Type': file.type, 'Cache-Control': 'no-store' });
@@ -474,11 +484,6 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
         res.end(chart.data);
         return;
       }
-    }
-    const history = /^history\/([A-Z0-9]{2,24})\/([A-Z0-9]{1,4})\.json$/i.exec(rel);
-    if (history) {
-      send(req, res, new Reply(200, { json: { symbol: history[1].toUpperCase(), candles: candleHistory(history[1], history[2]) } }));
-      return;
     }
     const coin = /^coins\/([a-z0-9]{1,12})\.svg$/i.exec(rel);
     if (coin) {

@@ -2,11 +2,19 @@
 // candlestick chart in its theme (the chart script stand-in) and keeps the path it was asked for
 // (as received and decoded), hidden, so a test can read which pair and theme loaded.
 import { Reply } from '../core.mjs';
+import { candleHistory } from '../candles.mjs';
 
 const escapeHtml = (text) =>
   String(text).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
 
 export const pages = {
+  // /web/charthistory/<SYMBOL>/<interval>: the candles the chart stand-ins draw (under /web/, where
+  // the app's and the chart page's policies let the chart connect).
+  charthistory: (ctx) => {
+    const [symbol = '', interval = 'D'] = ctx.path;
+    if (!/^[A-Z0-9]{2,24}$/i.test(symbol) || !/^[A-Z0-9]{1,4}$/i.test(interval)) return new Reply(404, { text: 'not found' });
+    return new Reply(200, { json: { symbol: symbol.toUpperCase(), candles: candleHistory(symbol, interval) } });
+  },
   mobilechart: (ctx) => {
     const raw = new URL(ctx.req.url || '/', 'http://sandbox').pathname;
     const [pair = '', theme = ''] = ctx.path;

@@ -6,6 +6,8 @@
 (function () {
   var script = document.currentScript;
   var base = script && script.src ? script.src.replace(/[^/]*$/, '') : '/static/';
+  // The price history lives under the operator's web pages, beside /static/.
+  var web = base.replace(/static\/$/, 'web/');
 
   function loadChartPackage(done) {
     if (window.LightweightCharts) return done();
@@ -35,7 +37,7 @@
     var symbol = symbolOf(options);
     var interval = intervalOf(options);
     var request = new XMLHttpRequest();
-    request.open('GET', base + 'history/' + (symbol || 'UNKNOWN') + '/' + interval + '.json');
+    request.open('GET', web + 'charthistory/' + (symbol || 'UNKNOWN') + '/' + interval);
     request.onload = function () {
       var candles = [];
       try {

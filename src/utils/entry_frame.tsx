@@ -138,20 +138,17 @@ export function FormField(props: FormFieldProps) {
         {props.trailing}
       </span>
       {props.error && (
-<<<<<<< HEAD
         <span
           role="alert"
           style={{
             display: props.errorLines ? '-webkit-box' : 'block',
             marginTop: 4,
+            fontFamily: 'Poppins',
             fontSize: 14,
             color: AppColors.down,
             ...(props.errorLines ? { WebkitLineClamp: props.errorLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
           }}
         >
-=======
-        <span role="alert" style={{ display: 'block', marginTop: 4, fontFamily: 'Poppins', fontSize: 14, color: AppColors.down }}>
->>>>>>> f6bddef (Country picker shows flag pictures from a flag package instead of emoji; entry-screen error texts in Poppins; the authenticator key wraps whole in its field)
           {props.error}
         </span>
       )}
