@@ -69,22 +69,38 @@ test('a naira amount regrouped by the done key is handed on without its commas',
   await expect.poll(async () => (await topRoute(page))?.args).toEqual({ from: 'conversion', coin: 'NGN', ngn_amount: '1234.50', usdt_amount: '0.79645161' });
 });
 
-test('sell mode: the header, labels and fields turn round, and Sell opens the withdrawal on USDT', async ({ page }) => {
-  await openConversion(page, { kyc2_verified: 'true' });
-  await page.getByTestId('conversion-sell-mode').click();
-  await expect(page.getByTestId('conversion-header')).toHaveText('USDT - NGN');
-  await expect(page.getByTestId('conversion-sell-mode')).toHaveAttribute('aria-pressed', 'true');
-  await expect(sell(page)).toHaveValue('1');
-  await expect(buy(page)).toHaveValue('1,550.00');
-  await expect(page.getByTestId('conversion-limit')).toHaveCount(0);
-  await expect(page.getByTestId('conversion-sell-label')).toHaveText('Sell Amount (USDT) *');
-  await expect(page.getByTestId('conversion-buy-label')).toHaveText('Buy Amount (NGN) *');
-  await sell(page).fill('');
-  await sell(page).pressSequentially('25');
-  await expect(buy(page)).toHaveValue('38,750.00');
-  await page.getByTestId('conversion-submit').click();
-  await expect.poll(() => topRoute(page)).toEqual({ name: '/withdraw', args: { from: 'conversion', coin: 'USDT', ngn_amount: '38750.00', usdt_amount: '25' } });
-});
+for (const [who, verified] of [['a level-2 customer', true], ['a customer without level 2', false]] as const) {
+  test(`sell mode turns the screen round, and Sell opens the withdrawal on USDT with the amount (${who})`, async ({ page }) => {
+    await openConversion(page, verified ? { kyc2_verified: 'true' } : {});
+    await page.getByTestId('conversion-sell-mode').click();
+    await expect(page.getByTestId('conversion-header')).toHaveText('USDT - NGN');
+    await expect(page.getByTestId('conversion-sell-mode')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sell(page)).toHaveValue('1');
+    await expect(buy(page)).toHaveValue('1,550.00');
+    await expect(page.getByTestId('conversion-limit')).toHaveCount(0);
+    await expect(page.getByTestId('conversion-sell-label')).toHaveText('Sell Amount (USDT) *');
+    await expect(page.getByTestId('conversion-buy-label')).toHaveText('Buy Amount (NGN) *');
+    await sell(page).fill('');
+    await sell(page).pressSequentially('25');
+    await expect(buy(page)).toHaveValue('38,750.00');
+    await page.getByTestId('conversion-submit').click();
+    await expect.poll(() => topRoute(page)).toEqual({ name: '/withdraw', args: { from: 'conversion', coin: 'USDT', ngn_amount: '38750.00', usdt_amount: '25' } });
+    await expect(page.getByTestId('withdraw-coin')).toHaveValue('USDT');
+    if (verified) {
+      await expect(page.getByTestId('withdraw-ngn')).toBeChecked();
+      await expect(page.getByTestId('withdraw-amount')).toHaveValue('25');
+    } else {
+      // the crypto form, its amount shown once a network is chosen
+      await expect(page.getByTestId('withdraw-network')).toBeVisible();
+      await expect(page.getByTestId('withdraw-ngn')).toHaveCount(0);
+    }
+    await page.getByTestId('back').last().click();
+    await expectStack(page, ['/__testArgs', '/conversion']);
+    await expect(sell(page)).toHaveValue('');
+    await expectBothMessages(page);
+    await expect(page.getByTestId('conversion-header')).toHaveText('USDT - NGN');
+  });
+}
 
 test('figures sent as texts read the same; a figure that does not read shows its notice and keeps those before it', async ({ page }) => {
   for (const [reply, limit, notice] of [
