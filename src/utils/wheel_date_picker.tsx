@@ -50,7 +50,7 @@ export function WheelDatePicker({ openedAt, onDone, onClose, earliest = EARLIEST
   if (!openedAt) return null;
 
   const background = isLight ? '#FFFFFF' : '#000000';
-  const text = isLight ? '#000000' : '#FFFFFF';
+  const text = AppColors.text(isLight);
   const done = () => {
     const picked = turned.current === null ? openedAt : (startOfNamedDay(turned.current) ?? openedAt);
     onDone(picked);

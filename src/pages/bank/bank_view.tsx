@@ -9,7 +9,7 @@ import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { sh } from '../../utils/scale';
 import { AppTexts } from '../../utils/texts';
-import { useTheme } from '../../utils/theme';
+import { AppColors, useTheme } from '../../utils/theme';
 import { BankModel } from './bank_model';
 
 export function BankView() {
@@ -37,7 +37,7 @@ export function BankView() {
 function BankCard({ bank, inert, onPress, onDelete }: { bank: BankData; inert: boolean; onPress: () => void; onDelete: () => void }) {
   const t = useTexts();
   const { isLight } = useTheme();
-  const color = isLight ? '#000000' : '#FFFFFF';
+  const color = AppColors.text(isLight);
   const line = (label: TextKey, value: string, first = false) => (
     <>
       <AppTexts text={t(label)} font="medium" size={16} color={color} style={{ marginTop: first ? 0 : sh(3) }} />

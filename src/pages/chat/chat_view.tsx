@@ -28,7 +28,7 @@ export function ChatView() {
     if (element) element.scrollTop = element.scrollHeight;
   }, [model.scrollMark]);
 
-  const textColor = isLight ? '#000000' : '#FFFFFF';
+  const textColor = AppColors.text(isLight);
   return (
     <SecondaryFrame titleKey="chat" loading={model.isLoading} loaderCovers="body">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -109,7 +109,7 @@ function ChatEntry({ entry, isLight }: { entry: ChatData; isLight: boolean }) {
       <AppTexts
         text={entry.date}
         size={16}
-        color={isLight ? '#000000' : '#FFFFFF'}
+        color={AppColors.text(isLight)}
         textAlign={last.side === 'user' ? 'end' : 'start'}
         testId="chat-date"
         style={{ marginTop: sh(1) }}
@@ -121,7 +121,7 @@ function ChatEntry({ entry, isLight }: { entry: ChatData; isLight: boolean }) {
 function BubbleLine({ bubble, isLight, spaced }: { bubble: Bubble; isLight: boolean; spaced: boolean }) {
   const user = bubble.side === 'user';
   const style = user
-    ? { background: isLight ? '#FFFFFF' : '#474D57', border: `1px solid ${isLight ? 'rgba(52, 52, 52, 0.2)' : '#474D57'}`, color: isLight ? '#000000' : '#FFFFFF' }
+    ? { background: isLight ? '#FFFFFF' : '#474D57', border: `1px solid ${isLight ? 'rgba(52, 52, 52, 0.2)' : '#474D57'}`, color: AppColors.text(isLight) }
     : { background: AppColors.accent, border: `1px solid ${AppColors.accent}`, color: '#FFFFFF' };
   return (
     <div

@@ -8,7 +8,7 @@ import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { sh, sw } from '../../utils/scale';
 import { AppTexts } from '../../utils/texts';
-import { useTheme } from '../../utils/theme';
+import { AppColors, useTheme } from '../../utils/theme';
 import type { ReferralData } from './referral_data';
 import { ReferralModel, type ReferralField } from './referral_model';
 
@@ -19,7 +19,7 @@ export function ReferralView() {
   const model = useModel(() => new ReferralModel(), (m) => m.affiliate());
   const t = useTexts();
   const { isLight } = useTheme();
-  const color = isLight ? '#000000' : '#FFFFFF';
+  const color = AppColors.text(isLight);
   const outline = `${Math.max(sw(0.2), 0.5)}px solid ${isLight ? 'rgba(11, 14, 17, 0.2)' : 'rgba(255, 255, 255, 0.2)'}`;
   const copyField = (field: ReferralField, label: TextKey) => (
     <FormField
@@ -76,7 +76,7 @@ export function ReferralView() {
 function HistoryCard({ entry }: { entry: ReferralData }) {
   const t = useTexts();
   const { isLight } = useTheme();
-  const color = isLight ? '#000000' : '#FFFFFF';
+  const color = AppColors.text(isLight);
   const group = (label: TextKey, value: string) => (
     <div style={{ marginTop: sh(2) }}>
       <AppTexts text={t(label)} size={16} color={color} />

@@ -55,7 +55,7 @@ function AccentButton({ label, onPress, submit = false, testId }: { label: strin
 function TicketCard({ ticket, onPress }: { ticket: TicketData; onPress: () => void }) {
   const t = useTexts();
   const { isLight } = useTheme();
-  const color = isLight ? '#000000' : '#FFFFFF';
+  const color = AppColors.text(isLight);
   const line = (label: TextKey, value: string, first = false) => (
     <>
       <AppTexts text={`${t(label)} :`} font="medium" size={16} color={color} style={{ marginTop: first ? 0 : sh(2) }} />
@@ -94,7 +94,7 @@ function TicketCard({ ticket, onPress }: { ticket: TicketData; onPress: () => vo
 function TicketSheet({ model }: { model: SupportModel }) {
   const t = useTexts();
   const { isLight } = useTheme();
-  const textColor = isLight ? '#000000' : '#FFFFFF';
+  const textColor = AppColors.text(isLight);
   const outline = isLight ? '#343434' : '#D1CFD0';
   const { form } = model;
   const label = (key: TicketField) => (
