@@ -2,26 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBankAccounts } from '../../utils/bank_accounts';
 import { AppNotices } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import type { AppResponse, AppServices } from '../../utils/services';
-import { jsonReply } from '../../utils/testing/replies';
+import type { AppResponse } from '../../utils/services';
+import { jsonReply, scriptedServices, type ScriptedAnswer } from '../../utils/testing/replies';
 import { BankApi } from './bank_api';
 import { BankModel, bankFormMode } from './bank_model';
 
-type Answer = string | (() => never) | Promise<AppResponse>;
-
 /** An API object over a fake HTTP road: each call takes the next scripted answer. */
-function scripted(answers: Record<string, Answer[]>) {
-  const sent: [string, unknown][] = [];
-  const services = {
-    async call(endpoint: string, body: unknown): Promise<AppResponse> {
-      sent.push([endpoint, body]);
-      const next = answers[endpoint]?.shift();
-      if (next === undefined) throw new Error(`no answer for ${endpoint}`);
-      if (typeof next === 'function') return next();
-      if (typeof next === 'string') return jsonReply(next);
-      return next;
-    },
-  } as unknown as AppServices;
+function scripted(answers: Record<string, ScriptedAnswer[]>) {
+  const { services, sent } = scriptedServices(answers);
   return { api: new BankApi(services), sent };
 }
 

@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotices } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
-import type { AppResponse, AppServices } from '../../utils/services';
-import { jsonReply } from '../../utils/testing/replies';
+import { scriptedServices, type ScriptedAnswer } from '../../utils/testing/replies';
 import { SupportApi } from './support_api';
 import { SupportModel } from './support_model';
 
-type Answer = string | (() => never);
-
 /** An API object over a fake HTTP road: each call takes the next scripted answer. */
-function scripted(answers: Record<string, Answer[]>) {
-  const sent: [string, unknown][] = [];
-  const services = {
-    async call(endpoint: string, body: unknown): Promise<AppResponse> {
-      sent.push([endpoint, body]);
-      const next = answers[endpoint]?.shift();
-      if (next === undefined) throw new Error(`no answer for ${endpoint}`);
-      if (typeof next === 'function') next();
-      return jsonReply(next);
-    },
-  } as unknown as AppServices;
+function scripted(answers: Record<string, ScriptedAnswer[]>) {
+  const { services, sent } = scriptedServices(answers);
   return { api: new SupportApi(services), sent };
 }
 
