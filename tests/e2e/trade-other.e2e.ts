@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pullDown } from './gestures';
 import { closeNotice, expect, openSignedIn, sandbox, test } from './support';
 
 test.beforeEach(async () => {
@@ -74,9 +75,27 @@ test('dark theme, operator-only pair: the "/light" page at the start, "/dark" af
   await expect(page.getByTestId('chart-page')).toHaveAttribute('src', /\/web\/mobilechart\/USDT_NGN\/dark$/);
 });
 
-test('opening and closing the screen five times leaves no desk connection open', async ({ page }) => {
+test('pulling the content down loads nothing', async ({ page }) => {
+  await openDesk(page, { pair: 'BTC/USDT', type: 'buy' });
+  await expect(page.getByTestId('desk-price')).toHaveValue('43251.37');
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  await expect(page.locator('ion-refresher')).toHaveCount(0);
+  await sandbox.clearJournal();
+  await page.addStyleTag({ content: 'iframe { pointer-events: none !important; }' });
+  await pullDown(page, page.getByTestId('desk-figures'));
+  // A request made after the pull reaches the journal: one the pull had sent would be there before it.
+  await page.getByTestId('desk-percent-50').scrollIntoViewIfNeeded();
+  await page.getByTestId('desk-percent-50').click();
+  await expect.poll(async () => (await sandbox.journal('fillbuylimitvolume')).length).toBe(1);
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  expect((await sandbox.journal()).map((e) => e.endpoint).filter((e) => e !== 'getprofile')).toEqual(['fillbuylimitvolume']);
+});
+
+test('opening and closing the screen twenty times leaves only the chart\'s connection open', async ({ page }) => {
+  // Twenty rounds take a few seconds here; a loaded machine gets room to spare.
+  test.setTimeout(120_000);
   await openSignedIn(page, '/chart', { args: { pair: 'ETH/USDT' } });
-  for (let i = 0; i < 5; i += 1) {
+  for (let i = 0; i < 20; i += 1) {
     await page.getByTestId('chart-buy').click();
     await expect(page.getByTestId('desk-price')).toHaveValue('2291.84');
     await page.getByTestId('back').last().click();
