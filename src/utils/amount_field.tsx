@@ -1,20 +1,10 @@
 // An amount field of the money forms (the naira deposit, the conversion calculator): its label
 // above, an outlined plain input with the amount's keystroke filter and a decimal keyboard, the
-// done key, and its message below on at most two lines.
-import type { CSSProperties, ReactNode } from 'react';
+// done key, and its message below on at most two lines; the frame is the shared outlined field.
+import type { ReactNode } from 'react';
 import type { AppFormatters } from './formatters';
-import { fontStyle } from './texts';
+import { OutlinedField, inputStyle } from './outlined_field';
 import { AppColors, useTheme } from './theme';
-
-const messageStyle: CSSProperties = {
-  ...fontStyle('regular', 13),
-  color: AppColors.down,
-  marginTop: 4,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-};
 
 export function AmountField({ label, name, testId, value, formatter, onText, onDone, error }: {
   /** The label above the field (it may carry a red star). */
@@ -32,14 +22,13 @@ export function AmountField({ label, name, testId, value, formatter, onText, onD
   error?: string | null;
 }) {
   const { isLight } = useTheme();
-  const text = AppColors.text(isLight);
-  const outline = error ? AppColors.down : isLight ? '#8A8A8A' : '#5E6673';
   return (
-    <div style={{ minWidth: 0 }}>
-      <div data-testid={`${testId}-label`} style={{ ...fontStyle('regular', 14), color: text, marginBottom: 4 }}>
-        {label}
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', border: `1px solid ${outline}`, borderRadius: 8 }}>
+    <OutlinedField
+      label={label}
+      ariaLabel={name}
+      testId={testId}
+      error={error}
+      input={
         <input
           aria-label={name}
           data-testid={testId}
@@ -53,14 +42,9 @@ export function AmountField({ label, name, testId, value, formatter, onText, onD
             onDone?.();
             event.currentTarget.blur();
           }}
-          style={{ ...fontStyle('regular', 16), flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', padding: '12px 10px', textOverflow: 'ellipsis', color: text }}
+          style={{ ...inputStyle, color: AppColors.text(isLight) }}
         />
-      </div>
-      {error && (
-        <div role="alert" data-testid={`${testId}-error`} style={messageStyle}>
-          {error}
-        </div>
-      )}
-    </div>
+      }
+    />
   );
 }
