@@ -43,7 +43,7 @@ const SCREENS: Screen[] = [
   { name: 'two-factor', route: '/twoFA', account: 'tunde' },
   { name: 'dashboard', route: '/root', ready: 'market-row' },
   { name: 'market', route: '/root', reach: tab('market'), ready: 'market-row' },
-  { name: 'trade', route: '/root', reach: tab('trade') },
+  { name: 'trade', route: '/root', reach: tab('trade'), ready: 'desk-pair' },
   { name: 'wallet', route: '/root', reach: tab('wallet'), ready: 'wallet-row' },
   {
     name: 'wallet-detail',
@@ -54,11 +54,11 @@ const SCREENS: Screen[] = [
     },
     top: '/walletDetail',
   },
-  { name: 'history', route: '/root', reach: tab('history') },
+  { name: 'history', route: '/root', reach: tab('history'), ready: 'history-type' },
   { name: 'chart', route: '/chart', args: { pair: 'BTC/USDT' }, ready: 'chart-embed', chart: 'chart-embed' },
   { name: 'chart-operator-pair', route: '/chart', args: { pair: 'QRN/NGN' }, ready: 'chart-page', chart: 'chart-page' },
   { name: 'deposit-crypto', route: '/deposit', args: { from: 'home' } },
-  { name: 'deposit-naira', route: '/deposit', settings: { kyc2_verified: 'true' }, args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' } },
+  { name: 'deposit-naira', route: '/deposit', settings: { kyc2_verified: 'true' }, args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' }, ready: 'bank-box' },
   { name: 'kyc', route: '/kyc', account: 'tunde', settings: { kyc_status: 'false' }, args: { from: 'security' } },
   { name: 'kyc-other', route: '/kycOther', account: 'tunde', args: { from: 'security' } },
   { name: 'kyc-proof', route: '/kycProof', account: 'tunde', args: {} },
@@ -74,6 +74,13 @@ const SCREENS: Screen[] = [
   },
   { name: 'withdrawal-result', route: '/withdrawDetail', args: WITHDRAWAL, ready: 'withdraw-continue' },
   { name: 'withdrawal-details', route: '/withdrawContinue', args: WITHDRAWAL },
+  { name: 'withdraw', route: '/withdraw', args: { from: 'wallet_detail', coin: 'BTC', type: 'crypto' }, ready: 'withdraw-coin' },
+  { name: 'conversion', route: '/conversion', args: {}, ready: 'conversion-card' },
+  { name: 'security', route: '/security', args: {}, ready: 'card-kyc' },
+  { name: 'password', route: '/password', args: {} },
+  { name: 'account', route: '/account', args: {}, ready: 'account-picture' },
+  { name: 'bank', route: '/bank', account: 'ngozi', args: {}, ready: 'bank-card' },
+  { name: 'referral', route: '/referral', args: {}, ready: 'referral-summary' },
 ];
 
 async function open(page: Page, screen: Screen, theme: Theme): Promise<void> {
