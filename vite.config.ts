@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { policyAddresses } from './src/utils/build_settings';
-import { appContentPolicy } from './src/utils/content_policy';
+// With their extensions, as Node's own loader (Vite's coming default for config files) needs.
+import { policyAddresses } from './src/utils/build_settings.ts';
+import { appContentPolicy } from './src/utils/content_policy.ts';
 
 // Ionic's packages do not declare themselves free of side effects, so every component
 // would stay in the bundle whatever the app imports. Their JavaScript modules only define

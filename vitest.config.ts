@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'tests/node/**/*.test.ts', 'sandbox/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
-    environment: 'jsdom',
+    environment: './tests/setup/jsdom_environment.ts',
     globalSetup: ['tests/setup/sandbox.global.ts'],
     setupFiles: ['tests/setup/unit.setup.ts'],
     restoreMocks: true,

@@ -10,4 +10,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export function createSandbox(options?: { handlersDir?: string }): Promise<Sandbox>;
+export function createSandbox(options?: {
+  handlersDir?: string;
+  /** Told of each handler that throws (default: a line on stderr); the request is answered 500. */
+  onHandlerError?: (endpoint: string, error: unknown) => void;
+}): Promise<Sandbox>;

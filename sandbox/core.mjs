@@ -203,7 +203,12 @@ function coinPicture(symbol) {
 // ---------------------------------------------------------------------------------------------
 // The server
 
-export async function createSandbox({ handlersDir = join(here, 'handlers') } = {}) {
+/** A handler that throws is a fault of the sandbox itself: by default it is told on stderr. */
+function reportToStderr(endpoint, error) {
+  process.stderr.write(`sandbox: handler "${endpoint}" failed: ${error?.stack || error}\n`);
+}
+
+export async function createSandbox({ handlersDir = join(here, 'handlers'), onHandlerError = reportToStderr } = {}) {
   const modules = await loadModules(handlersDir);
   const handlers = {};
   const controls = {};
@@ -426,7 +431,7 @@ export async function createSandbox({ handlersDir = join(here, 'handlers') } = {
       if (error instanceof Reply) {
         reply = error;
       } else {
-        process.stderr.write(`sandbox: handler "${endpoint}" failed: ${error?.stack || error}\n`);
+        onHandlerError(endpoint, error);
         reply = new Reply(500, { text: 'handler error' });
       }
     }

@@ -7,6 +7,7 @@ import { createSandbox, type Sandbox } from './core.mjs';
 
 let sandbox: Sandbox;
 let base: string;
+const handlerErrors: { endpoint: string; error: unknown }[] = [];
 
 // A handler group of its own, so the test does not depend on the app's groups.
 const GROUP = `
@@ -30,7 +31,7 @@ export function seed(state) { state.lists.greeting = ['hello']; }
 beforeAll(async () => {
   const dir = await mkdtemp(join(tmpdir(), 'sandbox-handlers-'));
   await writeFile(join(dir, 'group.mjs'), GROUP);
-  sandbox = await createSandbox({ handlersDir: dir });
+  sandbox = await createSandbox({ handlersDir: dir, onHandlerError: (endpoint, error) => handlerErrors.push({ endpoint, error }) });
   base = `http://127.0.0.1:${await sandbox.listen(0)}`;
 });
 afterAll(() => sandbox.close());
@@ -140,7 +141,7 @@ describe('the sandbox', () => {
     expect(sandbox.state.lists).toEqual({ greeting: ['hello'] });
   });
 
-  it('answers CORS preflights with the headers asked for, and handler errors with 500', async () => {
+  it('answers CORS preflights with the headers asked for, and a throwing handler with 500, reporting it', async () => {
     const preflight = await fetch(`${base}/api/signin`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
@@ -149,6 +150,7 @@ describe('the sandbox', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
     expect((await post('/api/broken', {})).status).toBe(500);
+    expect(handlerErrors).toEqual([{ endpoint: 'broken', error: new Error('handler bug') }]);
   });
 
   it('serves static files and coin badges, and nothing outside its folder', async () => {

@@ -1,7 +1,7 @@
 // The frame every screen lives in: routes by name, themes at start, texts, navigation with
 // arguments and results, and the exit question.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { consoleLines, expect, test } from './support';
 
 const THEME_KEY = 'CapacitorStorage.app_theme';
 
@@ -37,8 +37,7 @@ test.describe('the theme at start', () => {
     test(`phone ${c.scheme}, saved ${c.saved ?? 'nothing'}: starts ${c.shows}`, async ({ browser }) => {
       const context = await browser.newContext({ colorScheme: c.scheme });
       const page = await context.newPage();
-      const lines: string[] = [];
-      page.on('console', (message) => lines.push(message.text()));
+      const lines = consoleLines(page);
       await seedTheme(page, c.saved);
       await page.goto('/Chart');
       await expect(page.getByText('No route defined for /Chart')).toBeVisible();

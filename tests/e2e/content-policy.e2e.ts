@@ -1,7 +1,7 @@
 // The page's Content-Security-Policy, made from the build settings: a script from any other
 // address is refused, while the screens, the chart and the chat still load what they need.
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, sandbox, test } from './support';
+import { consoleLines, expect, openSignedIn, sandbox, test } from './support';
 
 /** Records every refusal of the page's policy from the app's first script on. */
 async function recordRefusals(page: Page): Promise<void> {
@@ -24,8 +24,7 @@ test('the policy is made from the configured addresses', async ({ page }) => {
 });
 
 test('a script from an address the policy does not name does not run, and the console says so', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await recordRefusals(page);
   await openSignedIn(page, '/root');
   await expect(page.getByTestId('market-card')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { QuorinFakes } from '../../src/utils/platform';
 import { readStorage } from './storage';
-import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
+import { ACCOUNTS, closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
 
 // Customers of the sandbox: kemi signs in with e-mailed codes and has no KYC yet; tunde has no
 // record (or a rejected one, set per test); ngozi's level 1 is pending.
@@ -101,8 +101,7 @@ test.beforeEach(async () => {
 });
 
 test('a new customer signs in with her e-mailed code, sends level 1 and lands on the shell alone', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await page.addInitScript((f) => {
     window.__QUORIN_FAKES__ = f;
   }, PHONE);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
+import { ACCOUNTS, consoleLines, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
 
 // amara's level 1 is verified (her level 2 is removed per test); chidi's level 2 is pending;
 // ngozi's level 1 is pending.
@@ -21,8 +21,7 @@ test.beforeEach(async () => {
 });
 
 test('a customer with level 1 verified sends level 2; the screen closes after the notice', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await sandbox.control('kyc', { email: ACCOUNTS.amara.email, level: 2, status: null });
   await openFromSecurity(page, 'amara');
   await expect(page.getByTestId('kyc-other-view')).toHaveAttribute('data-editable', 'true');

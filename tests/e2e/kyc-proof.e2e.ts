@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { QuorinFakes } from '../../src/utils/platform';
-import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, test, type AccountName } from './support';
+import { ACCOUNTS, closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, test, type AccountName } from './support';
 
 const PICTURE = fileURLToPath(new URL('./pictures/receipt.png', import.meta.url));
 
@@ -41,8 +41,7 @@ test.beforeEach(async () => {
 });
 
 test('the front from the gallery and the back from the camera; each box then shows its stored picture', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   const ngozi = await sandbox.account(ACCOUNTS.ngozi.email);
   await sandbox.seed({ accounts: [{ email: ACCOUNTS.ngozi.email, kyc1: { ...(ngozi.kyc1 as object), front_img: null, back_img: '' } }] });
   await openProof(page, 'ngozi');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import type { QuorinFakes } from '../../src/utils/platform';
 import { readStorage } from './storage';
-import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, test } from './support';
+import { ACCOUNTS, closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, test } from './support';
 
 const PICTURE = fileURLToPath(new URL('./pictures/receipt.png', import.meta.url));
 const AMARA = ACCOUNTS.amara;
@@ -58,8 +58,7 @@ test('the drawer opens the profile with the server\'s values and the masked e-ma
 });
 
 test('changed name, mobile, Kenya and address go in order with Kenya\'s id; the header keeps the opening name', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await openProfile(page);
   await field(page, 'fullName').fill('Amara N. Okafor');
   await field(page, 'mobile').fill('');

@@ -2,16 +2,10 @@ import type { Page } from '@playwright/test';
 import { Secret, TOTP } from 'otpauth';
 import { signInOnScreen } from './entry_helpers';
 import { readStorage } from './storage';
-import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, test, type AccountName } from './support';
+import { ACCOUNTS, closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, test, type AccountName } from './support';
 
 const pill = (page: Page, name: string) => page.getByTestId(`card-${name}-pill`);
 const submit = (page: Page, scope = page.locator('body')) => scope.getByRole('button', { name: 'Submit', exact: true }).click();
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function openSecurity(page: Page, account: AccountName) {
   await openSignedIn(page, '/security', { account, fakes: { requestTimeoutMs: 1500 } });

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { readStorage } from './storage';
-import { ACCOUNTS, closeNotice, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
+import { ACCOUNTS, closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
 
 const card = (page: Page, name: string) => page.getByTestId(`card-${name}`);
 const pill = (page: Page, name: string) => page.getByTestId(`card-${name}-pill`);
-
-/** Every console line of the page, to show that no MPIN reaches it. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function openSecurity(page: Page, account: AccountName = 'amara', settings: Record<string, string | null> = {}) {
   await openSignedIn(page, '/security', { account, settings, fakes: { requestTimeoutMs: 1500 } });

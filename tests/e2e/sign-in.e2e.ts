@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readStorage, seedStorage } from './storage';
 import type { QuorinFakes } from '../../src/utils/platform';
-import { ACCOUNTS, closeNotice, expect, sandbox, stack, test, chooseFakes } from './support';
+import { ACCOUNTS, chooseFakes, closeNotice, consoleLines, expect, sandbox, stack, test } from './support';
 
 // Customers of the sandbox (see sandbox/handlers/auth.mjs and sandbox/fixtures.mjs).
 const AMARA = { ...ACCOUNTS.amara, code: '123456' }; // e-mailed codes, KYC done
@@ -183,8 +183,7 @@ test('the same customer signing in again keeps their favourites and caches', asy
 });
 
 test('the sign-in request carries the form and the phone, and the log hides the password', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await openSignIn(page, { deviceId: 'android-id-42', os: 'android' });
   await signIn(page, { email: AMARA.email, password: AMARA.password });
   await closeNotice(page, 'Login Successfully');

@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../../tools/chromium.mjs';
-import { expect, openSignedIn, sandbox, test } from './support';
+import { consoleLines, expect, openSignedIn, sandbox, test } from './support';
 
 // Chromium puts sandboxed frames in a process of their own, where the test's request routing
 // does not reach; keeping them in the page's process lets a test make the chat's scripts fail.
@@ -9,13 +9,6 @@ test.use({
 });
 
 const chatScript = () => `${sandbox.url}/static/chat.js`;
-
-/** The app's console, as the app writes it. */
-function appConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 async function openShellDrawer(page: Page) {
   await openSignedIn(page, '/root', { settings: { app_theme: 'light' } });
@@ -46,7 +39,7 @@ test.beforeEach(async () => {
 });
 
 test('the chat button opens the chat in a fresh sandboxed page each time and closes it', async ({ page }) => {
-  const lines = appConsole(page);
+  const lines = consoleLines(page);
   await openShellDrawer(page);
   await expect(chatButton(page)).toHaveAttribute('aria-label', 'Open support chat');
   await expect(chatView(page)).toHaveCount(0);
@@ -71,7 +64,7 @@ test('the chat button opens the chat in a fresh sandboxed page each time and clo
 });
 
 test('the chat page runs in an opaque origin that cannot reach the app or its storage', async ({ page }) => {
-  const lines = appConsole(page);
+  const lines = consoleLines(page);
   await openShellDrawer(page);
   await page.evaluate(() => localStorage.setItem('probe', 'app-secret'));
   await chatButton(page).click();
@@ -113,7 +106,7 @@ test('the chat page runs in an opaque origin that cannot reach the app or its st
 });
 
 test('the close handler only logs, and only messages of the chat frame are heard', async ({ page }) => {
-  const lines = appConsole(page);
+  const lines = consoleLines(page);
   await openShellDrawer(page);
   await chatButton(page).click();
   await expect.poll(() => openedPages(lines).length).toBe(1);
@@ -140,7 +133,7 @@ test('the close handler only logs, and only messages of the chat frame are heard
 });
 
 test('closing the drawer removes the chat view; opening it again with the chat on starts the page afresh', async ({ page }) => {
-  const lines = appConsole(page);
+  const lines = consoleLines(page);
   await openShellDrawer(page);
   await chatButton(page).click();
   await expect.poll(() => openedPages(lines).length).toBe(1);
@@ -156,7 +149,7 @@ test('closing the drawer removes the chat view; opening it again with the chat o
 });
 
 test('a chat script that cannot be loaded writes the load error, and the button still closes the view', async ({ page }) => {
-  const lines = appConsole(page);
+  const lines = consoleLines(page);
   await page.route(chatScript(), (route) => route.abort('connectionrefused'));
   await openShellDrawer(page);
   await chatButton(page).click();
@@ -168,7 +161,7 @@ test('a chat script that cannot be loaded writes the load error, and the button 
 });
 
 test('a chat service that never becomes ready leaves the view empty, and the button still closes it', async ({ page }) => {
-  const lines = appConsole(page);
+  const lines = consoleLines(page);
   // Only the chat frame has an opaque origin; there the fake widget is told never to be ready.
   await page.addInitScript(() => {
     if (window.origin === 'null') (window as unknown as { QUORIN_CHAT_NEVER_READY: boolean }).QUORIN_CHAT_NEVER_READY = true;

@@ -92,6 +92,13 @@ export function topRoute(page: Page): Promise<{ name: string; args: Record<strin
   return page.evaluate(() => window.__quorinNav?.top() ?? null);
 }
 
+/** Every console line the page writes from now on, in order (the list fills as they come). */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
 /** Waits for a notice with this body, then closes it with a tap (its follow-up runs then). */
 export async function closeNotice(page: Page, body: string | RegExp): Promise<void> {
   const notice = page.locator('[data-notice]').filter({ hasText: body });

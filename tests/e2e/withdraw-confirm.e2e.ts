@@ -2,7 +2,7 @@
 // result screens and the withdraw screen cleared beneath them; a wrong code, a closed sheet, a
 // dropped confirmation, a record that does not load and an expired session.
 import type { Page } from '@playwright/test';
-import { closeNotice, expect, expectStack, openSignedIn, sandbox, test, type AccountName } from './support';
+import { closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, test, type AccountName } from './support';
 
 const BASE = ['/__testArgs', '/withdraw'];
 const CHIDI_MPIN = '135790';
@@ -48,8 +48,7 @@ test.beforeEach(async () => {
 });
 
 test('crypto with the authenticator: the notice, the result, "Continue" over a withdraw screen already cleared, then back to it; no code or MPIN in the console', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await sandbox.seed({ accounts: [{ email: 'chidi@quorin.test', mpin: CHIDI_MPIN }] });
   await readyBtc(page, 'chidi');
   await openSheet(page, 'google');
