@@ -27,6 +27,31 @@ describe('the depth book', () => {
     // Asking again without a message changes nothing.
     expect(book.asks).toEqual(book.asks);
   });
+
+  it('follows a long run of updates and removals in any order as a plain price map would', () => {
+    let seed = 7;
+    const random = () => (seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 4294967296;
+    const book = new DepthBook('BTCUSDT', 1000);
+    const expected = { a: new Map<number, number>(), b: new Map<number, number>() };
+    for (let m = 0; m < 400; m += 1) {
+      const side = () =>
+        Array.from({ length: 8 }, () => {
+          const price = 90 + Math.floor(random() * 40) / 2;
+          return [price.toFixed(8), random() < 0.3 ? '0.00000000' : (random() * 3).toFixed(8)];
+        });
+      const message = depth(side(), side());
+      for (const key of ['a', 'b'] as const) {
+        for (const [price, quantity] of message[key]) {
+          if (Number(quantity) === 0) expected[key].delete(Number(price));
+          else expected[key].set(Number(price), Number(quantity));
+        }
+      }
+      book.merge(message);
+    }
+    const best = (levels: Map<number, number>, sign: number) => [...levels].sort((x, y) => sign * (x[0] - y[0])).slice(0, 7);
+    expect([rows(book.asks), rows(book.bids)]).toEqual([best(expected.a, 1), best(expected.b, -1)]);
+    expect(book.stored).toBe(expected.a.size + expected.b.size);
+  });
 });
 
 describe('the REST book', () => {

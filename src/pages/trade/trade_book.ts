@@ -16,15 +16,32 @@ export type BookSide = 'asks' | 'bids';
 /** Asks rise from the best (lowest) price, bids fall from the best (highest). */
 const better = (side: BookSide) => (a: number, b: number) => (side === 'asks' ? a - b : b - a);
 
-/** One side of the book: price → level. */
+/**
+ * One side of the book, its levels kept in order, best first: a message finds each of its
+ * prices by halving and inserts, replaces or removes that one level, so a merge costs the
+ * same whether the book holds 20 levels or 1000 (no sort per message).
+ */
 class BookSideLevels {
-  private readonly levels = new Map<number, OrderBookData>();
-  private sorted: OrderBookData[] | null = [];
+  private readonly levels: OrderBookData[] = [];
 
   constructor(readonly side: BookSide) {}
 
   get size(): number {
-    return this.levels.size;
+    return this.levels.length;
+  }
+
+  /** The place of `price`: the index of the first level that is not better than it. */
+  private place(price: number): number {
+    const asks = this.side === 'asks';
+    let low = 0;
+    let high = this.levels.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      const other = this.levels[middle].price;
+      if (asks ? other < price : other > price) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 
   /** Applies one [price, quantity] level; false when it does not read. */
@@ -34,28 +51,27 @@ class BookSideLevels {
     const price = readNumber(textForm(pair[0]));
     const quantity = readNumber(textForm(pair[1]));
     if (price === null || quantity === null) return false;
-    if (quantity === 0) this.levels.delete(price);
-    else this.levels.set(price, { price, quantity });
-    this.sorted = null;
+    const at = this.place(price);
+    const held = at < this.levels.length && this.levels[at].price === price;
+    if (quantity === 0) {
+      if (held) this.levels.splice(at, 1);
+    } else if (held) this.levels[at] = { price, quantity };
+    else this.levels.splice(at, 0, { price, quantity });
     return true;
   }
 
   /** Keeps the levels nearest the spread. */
   cap(limit: number): void {
-    if (this.levels.size <= limit) return;
-    for (const level of this.all().slice(limit)) this.levels.delete(level.price);
-    this.sorted = null;
+    if (this.levels.length > limit) this.levels.length = limit;
   }
 
-  /** Every level, best first. */
-  all(): OrderBookData[] {
-    if (this.sorted === null) this.sorted = [...this.levels.values()].sort((a, b) => better(this.side)(a.price, b.price));
-    return this.sorted;
+  /** The best `count` levels, best first. */
+  best(count: number): OrderBookData[] {
+    return this.levels.slice(0, count);
   }
 
   clear(): void {
-    this.levels.clear();
-    this.sorted = [];
+    this.levels.length = 0;
   }
 }
 
@@ -85,12 +101,12 @@ export class DepthBook {
 
   /** The best asks, best first. */
   get asks(): OrderBookData[] {
-    return this.askLevels.all().slice(0, BOOK_ROWS);
+    return this.askLevels.best(BOOK_ROWS);
   }
 
   /** The best bids, best first. */
   get bids(): OrderBookData[] {
-    return this.bidLevels.all().slice(0, BOOK_ROWS);
+    return this.bidLevels.best(BOOK_ROWS);
   }
 
   get stored(): number {
