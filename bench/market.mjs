@@ -7,9 +7,7 @@
 // in every message itself (no stream worker) and prints the two side by side.
 //   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1)
 import { writeFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { ensureDeps, freePort, run, sandboxSettings, startProcess, waitFor } from '../tools/common.mjs';
-import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
 
 const MINUTES = Math.max(1, Number(process.env.BENCH_MINUTES) || 10);
@@ -25,88 +23,9 @@ const WHEEL = process.env.BENCH_SCROLL === 'wheel';
 // BENCH_TRACE=file.json writes a DevTools trace of the app's scrolling (the first run) to that file.
 const TRACE = process.env.BENCH_TRACE || '';
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
-
-ensureDeps();
-const sandboxPort = await freePort();
-const appPort = await freePort();
-const outDir = 'dist-bench';
-console.log(`▶ build for the benchmark (sandbox on ${sandboxPort}, app on ${appPort})`);
-run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...sandboxSettings(sandboxPort), QUORIN_OUT_DIR: outDir, QUORIN_BENCH: '1' } });
-
-const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
-startProcess('node', ['sandbox/main.mjs', '--port', String(sandboxPort)], { stdio: 'ignore' });
-startProcess('node', ['tools/serve.mjs', outDir, String(appPort)], { stdio: 'ignore' });
-await waitFor(`${sandboxUrl}/control/health`);
-await waitFor(`http://127.0.0.1:${appPort}/`);
-
-async function control(name, body) {
-  const response = await fetch(`${sandboxUrl}/control/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+const { appUrl, control } = await startBench();
 await control('market/pairs', { count: PAIRS });
 await control('stream/load', BURST);
-
-// The probe of a stream worker: counts its sockets and stamps its batches (see above).
-// With `slowBy` above 1 it also stretches the worker's own script work (its socket handlers
-// and timers) that many times by busy waiting, for browsers whose DevTools slow pages only.
-function workerProbe(slowBy) {
-  const probe = { opened: 0, closed: 0, stamps: [] };
-  self.__bench = probe;
-  const spin = (ms) => {
-    const end = performance.now() + ms;
-    while (performance.now() < end);
-  };
-  const slowed = (fn) =>
-    slowBy > 1
-      ? function (...args) {
-          const start = performance.now();
-          try {
-            return fn.apply(this, args);
-          } finally {
-            spin((performance.now() - start) * (slowBy - 1));
-          }
-        }
-      : fn;
-  const nativeTimeout = self.setTimeout.bind(self);
-  self.setTimeout = (fn, ms, ...rest) => nativeTimeout(typeof fn === 'function' ? slowed(fn) : fn, ms, ...rest);
-  const Native = self.WebSocket;
-  self.WebSocket = class extends Native {
-    constructor(...args) {
-      super(...args);
-      probe.opened += 1;
-      let handler = null;
-      Object.defineProperty(this, 'onmessage', {
-        get: () => handler,
-        set: (fn) => {
-          if (handler) this.removeEventListener('message', handler);
-          handler = typeof fn === 'function' ? slowed(fn) : null;
-          if (handler) this.addEventListener('message', handler);
-        },
-      });
-      this.addEventListener('close', () => (probe.closed += 1));
-      this.addEventListener('message', (event) => {
-        if (typeof event.data !== 'string') return;
-        const sent = /"E":(\d+)/.exec(event.data);
-        const symbol = /"s":"([A-Z0-9]+)"/.exec(event.data);
-        if (sent && symbol) probe.stamps.push([Number(sent[1]), symbol[1]]);
-      });
-    }
-  };
-  const post = self.postMessage.bind(self);
-  self.postMessage = (data, ...rest) => {
-    if (data && data.type === 'batch') {
-      data.__stamps = probe.stamps;
-      probe.stamps = [];
-    }
-    post(data, ...rest);
-  };
-}
 
 // A signed-in customer, and the probes: sockets opened and closed; per stream message its send
 // stamp ("E"), credited to the first paint whose row shows it (bench/paint_count.mjs: the app's
@@ -214,31 +133,7 @@ async function measure(peer) {
   // Workers get the same four times slower CPU where the browser allows it (a phone's other
   // cores are no faster), through the browser's own session attached to each worker target;
   // the line printed at the start says whether it did. The same sessions read the workers' heaps.
-  const attached = new Map();
-  async function workerSessions() {
-    const { targetInfos } = await browserCdp.send('Target.getTargets');
-    const sessions = [];
-    for (const target of targetInfos.filter((t) => t.type === 'worker')) {
-      if (!attached.has(target.targetId)) {
-        const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
-        attached.set(target.targetId, sessionId);
-      }
-      sessions.push(attached.get(target.targetId));
-    }
-    return sessions;
-  }
-  async function throttleWorkers() {
-    const outcomes = [];
-    for (const sessionId of await workerSessions().catch(() => [])) {
-      try {
-        const { error } = await inTarget(sessionId, 'Emulation.setCPUThrottlingRate', { rate: 4 });
-        outcomes.push(error ? `not slowed (${error.message})` : 'slowed four times');
-      } catch (error) {
-        outcomes.push(`not slowed (${error.message})`);
-      }
-    }
-    return outcomes.length ? outcomes.join('; ') : 'no worker';
-  }
+  const { workerSessions, throttleWorkers } = workerTools(browserCdp, inTarget);
   // The stream worker's heap after a forced collection in it (null without a worker).
   async function workerHeap() {
     let used = null;
@@ -253,18 +148,7 @@ async function measure(peer) {
     }
     return used;
   }
-  const workers = [];
-  page.on('worker', (worker) =>
-    workers.push(
-      (async () => {
-        const outcome = await throttleWorkers();
-        const slowBy = outcome.includes('not slowed') ? 4 : 1;
-        await worker.evaluate(workerProbe, slowBy);
-        console.log(`  stream worker: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
-        return worker;
-      })(),
-    ),
-  );
+  const workers = probeWorkers(page, throttleWorkers);
   await cdp.send('HeapProfiler.enable');
   // The forced collections are the bench's own long tasks: nothing is counted while they run.
   async function heaps() {
@@ -279,7 +163,7 @@ async function measure(peer) {
   const setPhase = (phase) => page.evaluate((name) => (window.__bench.phase = name), phase);
 
   console.log(`▶ ${label}`);
-  await page.goto(`http://127.0.0.1:${appPort}/root`);
+  await page.goto(`${appUrl}/root`);
   // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
   await page.waitForTimeout(2000);
   await Promise.all(workers);
@@ -431,25 +315,7 @@ async function measure(peer) {
   };
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-const browserCdp = await browser.newBrowserCDPSession();
-let messageId = 0;
-const replies = new Map();
-browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-  const reply = JSON.parse(message);
-  const resolve = replies.get(reply.id);
-  if (resolve) {
-    replies.delete(reply.id);
-    resolve(reply);
-  }
-});
-// One DevTools command to a worker target through the browser's session (no reply in 5 s: an error).
-async function inTarget(sessionId, method, params) {
-  const id = ++messageId;
-  const reply = new Promise((resolve) => replies.set(id, resolve));
-  await browserCdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
-  return Promise.race([reply, sleep(5000).then(() => ({ error: { message: 'no reply' } }))]);
-}
+const { browser, browserCdp, inTarget } = await launchBrowser();
 
 const runs = [await measure(false)];
 if (PEER) runs.push(await measure(true));

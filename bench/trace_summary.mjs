@@ -5,7 +5,12 @@
 import { readFileSync } from 'node:fs';
 
 const { traceEvents } = JSON.parse(readFileSync(process.argv[2], 'utf8'));
-const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+// The page's main thread: the busiest renderer main thread (a trace may hold others, a frame's for one).
+const busyIn = (thread) => traceEvents.reduce((sum, e) => (e.name === 'RunTask' && e.pid === thread.pid && e.tid === thread.tid ? sum + (e.dur ?? 0) : sum), 0);
+const main = traceEvents
+  .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  .map((thread) => ({ thread, busy: busyIn(thread) }))
+  .sort((a, b) => b.busy - a.busy)[0]?.thread;
 const own = traceEvents.filter((e) => e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid && typeof e.dur === 'number');
 const tasks = own.filter((e) => e.name === 'RunTask');
 const start = Math.min(...own.map((e) => e.ts));

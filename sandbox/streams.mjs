@@ -10,7 +10,7 @@ const SLOT_MS = 20;
 const STEADY = { spread: false, burstFactor: 1, burstEveryMs: 0, burstForMs: 0 };
 
 /** One moving market per symbol, shared by every connection, so two screens see one price. */
-class Market {
+export class Market {
   constructor(symbol, { price, change, volume }) {
     this.symbol = symbol;
     // The 24-hour window opened where the operator's change says it did.
@@ -94,7 +94,7 @@ function hash(text) {
   return h;
 }
 
-function seededRandom(seed) {
+export function seededRandom(seed) {
   let s = seed >>> 0 || 1;
   return () => {
     s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
@@ -132,7 +132,7 @@ export function attachStreams(server, addControl, hooks = {}) {
   const markets = new Map();
   // A connection may carry a "tag" query (tests only): the control calls that name a tag
   // see and act on that tag's connections alone, so parallel tests do not meet.
-  const state = { refuse: false, refuseTags: new Set(), rateMs: 1000, rates: new Map(), log: [], load: { ...STEADY } };
+  const state = { refuse: false, refuseTags: new Set(), rateMs: 1000, rates: new Map(), kindRates: new Map(), log: [], load: { ...STEADY } };
   /**
    * Each client's streams by name, read once at subscription, and the same in a list for the
    * spread sends.
@@ -159,6 +159,12 @@ export function attachStreams(server, addControl, hooks = {}) {
     return market;
   };
   const rateOf = (tag) => state.rates.get(tag) ?? state.rateMs;
+  // A connection that carries one kind of stream only ticks at that kind's rate, when one is set.
+  const clientRate = (client) => {
+    const kinds = new Set(client.list.map((stream) => stream.kind));
+    const own = kinds.size === 1 ? state.kindRates.get([...kinds][0]) : undefined;
+    return own ?? rateOf(client.tag);
+  };
   const mine = (tag) => (entry) => !tag || entry.tag === tag;
 
   server.on('upgrade', (req, socket, head) => {
@@ -218,6 +224,7 @@ export function attachStreams(server, addControl, hooks = {}) {
       for (const name of params) client.streams.delete(name);
     }
     client.list = [...client.streams.values()];
+    if (state.kindRates.size > 0) startTicking(client);
     return { result: null, id };
   }
 
@@ -228,7 +235,7 @@ export function attachStreams(server, addControl, hooks = {}) {
       client.cursor = 0;
       client.timer = setInterval(() => spreadTick(client), SLOT_MS);
     } else {
-      client.timer = setInterval(() => tick(client), rateOf(client.tag));
+      client.timer = setInterval(() => tick(client), clientRate(client));
     }
     client.timer.unref?.();
   }
@@ -255,7 +262,7 @@ export function attachStreams(server, addControl, hooks = {}) {
     const now = Date.now();
     const { burstFactor, burstEveryMs, burstForMs } = state.load;
     const bursting = burstEveryMs > 0 && now % burstEveryMs < burstForMs;
-    const period = rateOf(client.tag) / (bursting ? burstFactor : 1);
+    const period = clientRate(client) / (bursting ? burstFactor : 1);
     client.credit += (list.length * SLOT_MS) / period;
     const known = knownNow();
     while (client.credit >= 1) {
@@ -317,7 +324,9 @@ export function attachStreams(server, addControl, hooks = {}) {
     const ms = Number(ctx.body?.ms);
     if (!Number.isFinite(ms) || ms < 10) return { error: 'ms must be a number of at least 10' };
     const tag = tagOf(ctx);
-    if (tag) state.rates.set(tag, ms);
+    const kind = ctx.body?.kind;
+    if (kind === 'ticker' || kind === 'depth') state.kindRates.set(kind, ms);
+    else if (tag) state.rates.set(tag, ms);
     else state.rateMs = ms;
     for (const client of [...clients].filter(mine(tag))) startTicking(client);
     return { rateMs: ms };
@@ -343,6 +352,7 @@ export function attachStreams(server, addControl, hooks = {}) {
   hooks.onReset?.(() => {
     state.refuse = false;
     state.rateMs = 1000;
+    state.kindRates.clear();
     state.load = { ...STEADY };
     state.log = state.log.filter((entry) => entry.tag);
     markets.clear();

@@ -1,8 +1,34 @@
-// The watermark behind the texts of every record card (history, bank, referral and ticket
-// cards): the logo tinted to the theme, spanning the card's height with 100 px free at each side.
+// The watermarks: the one behind the texts of every record card (history, bank, referral and
+// ticket cards), the logo tinted to the theme spanning the card's height with 100 px free at each
+// side; and the logo over a chart frame and behind the trading desk's book blocks and cards.
 import type { HTMLAttributes } from 'react';
-import { sw } from './scale';
+import { sp, sw } from './scale';
 import { pic, TintedIcon } from './theme';
+
+/**
+ * The logo watermark over a chart and behind the desk's book and cards: 100 scaled points in
+ * from each side, from the top to `bottom` scaled points above the bottom; taps pass through it.
+ */
+export function LogoWatermark({ light, bottom = 0 }: { light: boolean; bottom?: number }) {
+  return (
+    <img
+      src={pic('bgs-and-images/logo-watermark.svg')}
+      alt=""
+      aria-hidden
+      style={{
+        position: 'absolute',
+        left: sp(100),
+        top: 0,
+        width: `calc(100% - ${2 * sp(100)}px)`,
+        height: `calc(100% - ${sp(bottom)}px)`,
+        objectFit: 'contain',
+        opacity: light ? 0.38 : 0.3,
+        filter: light ? 'brightness(0)' : 'brightness(0) invert(1)',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}
 
 export function CardWatermark({ light }: { light: boolean }) {
   return (

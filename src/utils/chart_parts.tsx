@@ -5,9 +5,9 @@ import { chartEmbedHtml, EMBED_SANDBOX, operatorPageSandbox, type ChartContent }
 import { chartFigureText, type ChartFigures } from './chart_figures';
 import { useTexts } from './localizations';
 import { changeColor, changeText } from './market_texts';
-import { sp } from './scale';
 import { AppTexts, fontStyle } from './texts';
-import { AppColors, icon, pic, TintedIcon, useTheme } from './theme';
+import { AppColors, icon, TintedIcon, useTheme } from './theme';
+import { LogoWatermark } from './card_watermark';
 
 /** The colour of the figures' labels. */
 export function figureLabelColor(light: boolean): string {
@@ -125,24 +125,7 @@ export const ChartFrame = memo(function ChartFrame({
           style={frame}
         />
       )}
-      <img
-        src={pic('bgs-and-images/logo-watermark.svg')}
-        alt=""
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: sp(100),
-          right: sp(100),
-          top: 0,
-          bottom: sp(watermarkBottom),
-          width: `calc(100% - ${2 * sp(100)}px)`,
-          height: `calc(100% - ${sp(watermarkBottom)}px)`,
-          objectFit: 'contain',
-          opacity: isLight ? 0.38 : 0.3,
-          filter: isLight ? 'brightness(0)' : 'brightness(0) invert(1)',
-          pointerEvents: 'none',
-        }}
-      />
+      <LogoWatermark light={isLight} bottom={watermarkBottom} />
     </div>
   );
 });

@@ -18,3 +18,14 @@ export function stampText(record: object): string | null {
   const stamp = stamps.get(record);
   return stamp === undefined ? null : String(stamp);
 }
+
+/**
+ * Counts one render of the named element in `window.__benchRenders` (benchmark builds only), so
+ * the benchmark can tell which parts of a screen a live message drew again.
+ */
+export function countRender(name: string): void {
+  if (!AppConfig.benchStamps) return;
+  const holder = globalThis as { __benchRenders?: Record<string, number> };
+  const counts = (holder.__benchRenders ??= {});
+  counts[name] = (counts[name] ?? 0) + 1;
+}

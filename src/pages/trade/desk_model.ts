@@ -6,6 +6,7 @@ import { appLog, debugLog } from '../../utils/loggers';
 import { EXPIRED_TOKEN_MESSAGE, GuardedModel, AppNotices, READ_REPEATS, REPEAT_PAUSE_MS, failureText } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { CONNECTION_MESSAGES, decodeReply, type ApiReply } from '../../utils/services';
+import { noteStamp } from '../../utils/paint_stamps';
 import { LiveRecords, MarketStream, type StreamKind } from '../../utils/streams';
 import { AppTheme } from '../../utils/theme';
 import { asRecord, asText, field, isMissing } from '../../utils/values';
@@ -93,7 +94,11 @@ export class DeskModel extends GuardedModel {
 
   /** The ticker figures of the selected pair, and the depth book of a streamed one. */
   readonly tickers = new LiveRecords<DeskTicker>(applyTicker);
-  readonly depths = new LiveRecords<DepthBook>((book, message) => book.merge(message));
+  readonly depths = new LiveRecords<DepthBook>((book, message) => {
+    const changed = book.merge(message);
+    if (changed) noteStamp(book, message);
+    return changed;
+  });
   ticker: DeskTicker = listTicker('', '');
   depthBook: DepthBook | null = null;
   private tickerChannel: MarketStream | null = null;

@@ -6,13 +6,15 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
-import { sh, sp, sw } from '../../utils/scale';
+import { sh, sw } from '../../utils/scale';
 import { useLiveRecord } from '../../utils/streams';
 import { Tooltip } from '../../utils/tooltip';
 import { AppTexts, fontStyle } from '../../utils/texts';
-import { AppColors, TintedIcon, icon, pic, useTheme } from '../../utils/theme';
+import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { splitPair, type ChartContent } from '../../utils/chart_pages';
 import { ChartFrame } from '../../utils/chart_parts';
+import { LogoWatermark } from '../../utils/card_watermark';
+import { countRender, stampText } from '../../utils/paint_stamps';
 import type { DeskModel, FieldName } from './desk_model';
 import { bookText, type BookSide, type DepthBook } from './trade_book';
 import { cardRows } from './trade_orders';
@@ -40,6 +42,7 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
   const { base: one, quote: two } = splitPair(model.pairController);
   const labels = splitPair(model.labelPair);
   const { bookGap, sideGap, bidSize } = model.profile;
+  countRender('desk');
 
   // The model asks for a field to lose its focus (an order or a fill takes the keyboard away).
   useEffect(() => {
@@ -235,28 +238,6 @@ function TickerFigures({ model, light }: { model: DeskModel; light: boolean }) {
   );
 }
 
-/** The watermark drawn over the chart and behind a book block's rows. */
-function Watermark({ light, bottom }: { light: boolean; bottom: number }) {
-  return (
-    <img
-      src={pic('bgs-and-images/logo-watermark.svg')}
-      alt=""
-      aria-hidden
-      style={{
-        position: 'absolute',
-        left: sp(100),
-        top: 0,
-        width: `calc(100% - ${2 * sp(100)}px)`,
-        height: `calc(100% - ${bottom}px)`,
-        objectFit: 'contain',
-        opacity: light ? 0.38 : 0.3,
-        filter: light ? 'brightness(0)' : 'brightness(0) invert(1)',
-        pointerEvents: 'none',
-      }}
-    />
-  );
-}
-
 /**
  * The chart: the embed page for a streamed pair, the operator's page otherwise. Only the pair,
  * its kind, the address and the theme redraw it; messages, reloads and fills never do.
@@ -290,7 +271,7 @@ function BookBlock({ model, levels, side, light, height, priceSize, quantitySize
       data-testid={`desk-${side}`}
       style={{ position: 'relative', height, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: side === 'asks' ? 'flex-end' : 'flex-start' }}
     >
-      {levels.length > 0 && <Watermark light={light} bottom={0} />}
+      {levels.length > 0 && <LogoWatermark light={light} />}
       {rows.map((level) => (
         <button
           key={level.price}
@@ -311,6 +292,7 @@ function BookBlock({ model, levels, side, light, height, priceSize, quantitySize
 /** The live depth view: redraws on the frame after a message changed its book, never per notification. */
 function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: DepthBook; light: boolean; bidSize?: number }) {
   useLiveRecord(model.depths, book);
+  countRender('book');
   if (book.isEmpty) {
     return (
       <div data-testid="desk-depth-loading" style={{ height: sh(35), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -320,7 +302,8 @@ function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: De
   }
   return (
     // As tall as the spinner's box, so the form below does not jump when the first levels come.
-    <div data-testid="desk-depth" style={{ height: sh(35) }}>
+    // Benchmark builds write on it the send stamp of the newest message it shows.
+    <div data-testid="desk-depth" data-stamp={stampText(book) ?? undefined} style={{ height: sh(35) }}>
       <BookBlock model={model} levels={book.asks} side="asks" light={light} height={sh(15)} />
       <Divider light={light} />
       <BookBlock model={model} levels={book.bids} side="bids" light={light} height={sh(15)} quantitySize={bidSize} />
@@ -338,7 +321,7 @@ function OpenOrderCard({ model, order, light }: { model: DeskModel; order: OpenD
       data-tradeid={order.tradeid}
       style={{ position: 'relative', marginTop: sh(1.5), padding: 12, borderRadius: 10, border: `1px solid ${light ? 'rgba(11, 14, 17, 0.2)' : '#2B3139'}` }}
     >
-      <Watermark light={light} bottom={0} />
+      <LogoWatermark light={light} />
       {cardRows(order).map(([key, value]) => (
         <div key={key} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '3px 0' }}>
           <AppTexts text={t(key as TextKey)} font="regular" size={16} color={textColor} />

@@ -1,0 +1,178 @@
+// What the benchmarks share: the benchmark build against a sandbox of its own, served on a free
+// port; Chromium with a DevTools session of the browser's own (to reach worker targets); and the
+// probe put into the app's stream worker, with the worker's CPU slowed like the page's.
+import { chromium } from '@playwright/test';
+import { ensureDeps, freePort, run, sandboxSettings, startProcess, waitFor } from '../tools/common.mjs';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+
+export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+export const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+
+/**
+ * Builds the app with the benchmark's stamps (`QUORIN_BENCH=1`) for a fresh sandbox, starts
+ * the sandbox and a server for the build; returns their addresses and the sandbox's controls.
+ */
+export async function startBench() {
+  ensureDeps();
+  const sandboxPort = await freePort();
+  const appPort = await freePort();
+  const outDir = 'dist-bench';
+  console.log(`▶ build for the benchmark (sandbox on ${sandboxPort}, app on ${appPort})`);
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...sandboxSettings(sandboxPort), QUORIN_OUT_DIR: outDir, QUORIN_BENCH: '1' } });
+
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  startProcess('node', ['sandbox/main.mjs', '--port', String(sandboxPort)], { stdio: 'ignore' });
+  startProcess('node', ['tools/serve.mjs', outDir, String(appPort)], { stdio: 'ignore' });
+  await waitFor(`${sandboxUrl}/control/health`);
+  await waitFor(`${appUrl}/`);
+
+  async function control(name, body) {
+    const response = await fetch(`${sandboxUrl}/control/${name}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json();
+  }
+  return { sandboxUrl, appUrl, control };
+}
+
+/**
+ * Chromium with the browser's own DevTools session; `inTarget` sends one command to a worker
+ * target through it (no reply in 5 s: an error).
+ */
+export async function launchBrowser() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  const browserCdp = await browser.newBrowserCDPSession();
+  let messageId = 0;
+  const replies = new Map();
+  browserCdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    const resolve = replies.get(reply.id);
+    if (resolve) {
+      replies.delete(reply.id);
+      resolve(reply);
+    }
+  });
+  async function inTarget(sessionId, method, params) {
+    const id = ++messageId;
+    const reply = new Promise((resolve) => replies.set(id, resolve));
+    await browserCdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+    return Promise.race([reply, sleep(5000).then(() => ({ error: { message: 'no reply' } }))]);
+  }
+  return { browser, browserCdp, inTarget };
+}
+
+// The probe of a stream worker: counts its sockets and stamps its batches with the send stamp
+// ("E"), symbol and event type ("e") of every message it took in since the last batch.
+// With `slowBy` above 1 it also stretches the worker's own script work (its socket handlers
+// and timers) that many times by busy waiting, for browsers whose DevTools slow pages only.
+export function workerProbe(slowBy) {
+  const probe = { opened: 0, closed: 0, stamps: [] };
+  self.__bench = probe;
+  const spin = (ms) => {
+    const end = performance.now() + ms;
+    while (performance.now() < end);
+  };
+  const slowed = (fn) =>
+    slowBy > 1
+      ? function (...args) {
+          const start = performance.now();
+          try {
+            return fn.apply(this, args);
+          } finally {
+            spin((performance.now() - start) * (slowBy - 1));
+          }
+        }
+      : fn;
+  const nativeTimeout = self.setTimeout.bind(self);
+  self.setTimeout = (fn, ms, ...rest) => nativeTimeout(typeof fn === 'function' ? slowed(fn) : fn, ms, ...rest);
+  const Native = self.WebSocket;
+  self.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      probe.opened += 1;
+      let handler = null;
+      Object.defineProperty(this, 'onmessage', {
+        get: () => handler,
+        set: (fn) => {
+          if (handler) this.removeEventListener('message', handler);
+          handler = typeof fn === 'function' ? slowed(fn) : null;
+          if (handler) this.addEventListener('message', handler);
+        },
+      });
+      this.addEventListener('close', () => (probe.closed += 1));
+      this.addEventListener('message', (event) => {
+        if (typeof event.data !== 'string') return;
+        const sent = /"E":(\d+)/.exec(event.data);
+        const symbol = /"s":"([A-Z0-9]+)"/.exec(event.data);
+        const type = /"e":"([A-Za-z0-9]+)"/.exec(event.data);
+        if (sent && symbol) probe.stamps.push([Number(sent[1]), symbol[1], type ? type[1] : '']);
+      });
+    }
+  };
+  const post = self.postMessage.bind(self);
+  self.postMessage = (data, ...rest) => {
+    if (data && data.type === 'batch') {
+      data.__stamps = probe.stamps;
+      probe.stamps = [];
+    }
+    post(data, ...rest);
+  };
+}
+
+/**
+ * The worker targets of one page's context, reached through the browser's session:
+ * `workerSessions()` attaches to each worker once; `throttleWorkers()` slows each four times
+ * where the browser allows it and says what it did.
+ */
+export function workerTools(browserCdp, inTarget) {
+  const attached = new Map();
+  async function workerSessions() {
+    const { targetInfos } = await browserCdp.send('Target.getTargets');
+    const sessions = [];
+    for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+      if (!attached.has(target.targetId)) {
+        const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
+        attached.set(target.targetId, sessionId);
+      }
+      sessions.push(attached.get(target.targetId));
+    }
+    return sessions;
+  }
+  async function throttleWorkers() {
+    const outcomes = [];
+    for (const sessionId of await workerSessions().catch(() => [])) {
+      try {
+        const { error } = await inTarget(sessionId, 'Emulation.setCPUThrottlingRate', { rate: 4 });
+        outcomes.push(error ? `not slowed (${error.message})` : 'slowed four times');
+      } catch (error) {
+        outcomes.push(`not slowed (${error.message})`);
+      }
+    }
+    return outcomes.length ? outcomes.join('; ') : 'no worker';
+  }
+  return { workerSessions, throttleWorkers };
+}
+
+/**
+ * Puts the worker probe into every worker the page starts, after slowing it (or, where the
+ * browser cannot, with the probe stretching its work); returns the list of those workers'
+ * promises, which grows as workers start.
+ */
+export function probeWorkers(page, throttleWorkers) {
+  const workers = [];
+  page.on('worker', (worker) =>
+    workers.push(
+      (async () => {
+        const outcome = await throttleWorkers();
+        const slowBy = outcome.includes('not slowed') ? 4 : 1;
+        await worker.evaluate(workerProbe, slowBy);
+        console.log(`  stream worker: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
+        return worker;
+      })(),
+    ),
+  );
+  return workers;
+}

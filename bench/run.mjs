@@ -1,0 +1,14 @@
+// `npm run bench`: the market tab's benchmark, then the trading desk's, each in a process of its
+// own with its own build and sandbox. BENCH_ONLY=market or BENCH_ONLY=desk runs one of them.
+import { spawnSync } from 'node:child_process';
+
+const BENCHES = ['market', 'desk'];
+const only = process.env.BENCH_ONLY ?? '';
+if (only && !BENCHES.includes(only)) {
+  console.error(`BENCH_ONLY is ${JSON.stringify(only)}; it must be one of ${BENCHES.join(', ')}`);
+  process.exit(2);
+}
+for (const name of BENCHES.filter((bench) => !only || bench === only)) {
+  const { status } = spawnSync(process.execPath, [`bench/${name}.mjs`], { stdio: 'inherit' });
+  if (status !== 0) process.exitCode = status ?? 1;
+}
