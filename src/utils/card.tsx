@@ -6,6 +6,15 @@ import { AppColors, pic, TintedIcon } from './theme';
 /** A card's edge as a CSS border. */
 export const CARD_BORDER = `1px solid ${AppColors.cardBorder}`;
 
+/**
+ * A text over a card's watermark is drawn on the card's own face, with a little of it around,
+ * so the watermark stops short of it and never runs through a figure.
+ */
+export function onCardFace(light: boolean): CSSProperties {
+  const face = AppColors.card(light);
+  return { background: face, boxShadow: `0 0 0 3px ${face}` };
+}
+
 export function AppCard({ light, watermark, testId, style, children }: {
   light: boolean;
   /** A theme picture drawn faintly behind the content ("bgs-and-images/logo-watermark.svg"). */
@@ -17,7 +26,9 @@ export function AppCard({ light, watermark, testId, style, children }: {
   return (
     <div
       data-testid={testId}
-      style={{ position: 'relative', padding: 15, borderRadius: 10, border: CARD_BORDER, background: AppColors.card(light), ...style }}
+      // The card is a stacking context of its own, so the watermark at -1 lies above the card's
+      // face and beneath everything the card holds, positioned or not.
+      style={{ position: 'relative', isolation: 'isolate', padding: 15, borderRadius: 10, border: CARD_BORDER, background: AppColors.card(light), ...style }}
     >
       {watermark !== undefined && (
         <TintedIcon
@@ -25,7 +36,7 @@ export function AppCard({ light, watermark, testId, style, children }: {
           color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
           width="auto"
           height="auto"
-          style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, pointerEvents: 'none' }}
+          style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, zIndex: -1, pointerEvents: 'none' }}
         />
       )}
       {children}

@@ -42,6 +42,15 @@ const SCREENS: Screen[] = [
   { name: 'reset', route: '/forgot', signedOut: true },
   { name: 'two-factor', route: '/twoFA', account: 'tunde' },
   { name: 'dashboard', route: '/root', ready: 'market-row' },
+  {
+    name: 'drawer',
+    route: '/root',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.locator('.root-shell')).toHaveAttribute('data-drawer', 'open');
+    },
+    ready: 'theme-switch',
+  },
   { name: 'market', route: '/root', reach: tab('market'), ready: 'market-row' },
   { name: 'trade', route: '/root', reach: tab('trade'), ready: 'desk-pair' },
   { name: 'wallet', route: '/root', reach: tab('wallet'), ready: 'wallet-row' },

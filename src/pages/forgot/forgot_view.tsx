@@ -3,7 +3,7 @@ import { appLog } from '../../utils/loggers';
 import { LoaderOverlay, ThemeSwitch, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { AppTexts } from '../../utils/texts';
-import { icon, TintedIcon } from '../../utils/theme';
+import { AppColors, icon, TintedIcon, useTheme } from '../../utils/theme';
 import { backToLogin, ForgotModel, type ForgotField } from './forgot_model';
 
 export function ForgotView() {
@@ -25,7 +25,8 @@ export function ForgotView() {
 
 /** The ring in the top right corner; both the ring and its icon lead back to sign-in. */
 function CloseControl() {
-  const colour = '#fff';
+  // Drawn in the theme's text colour: the light theme's background is white.
+  const colour = AppColors.text(useTheme().isLight);
   return (
     <div
       role="presentation"

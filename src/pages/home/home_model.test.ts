@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNotices } from '../../utils/page';
 import { memorySecure } from '../../utils/platform/doubles';
 import { resetPlatform, setPlatform } from '../../utils/platform';
+import { AppTheme } from '../../utils/theme';
 import type { AppResponse } from '../../utils/services';
 import { fakeStream } from '../../utils/testing/fake_socket';
 import { jsonReply } from '../../utils/testing/replies';
@@ -207,6 +208,22 @@ describe('"dashboardslider" replies', () => {
     // the markets load whatever became of the banners
     expect(pairs()).toEqual(['BTC/USDT']);
   });
+});
+
+it('colours the banner dots by the theme in force, also after a switch while the dashboard is open', async () => {
+  const started = model.start();
+  await flush();
+  api.answer('dashboardslider', banners('https://x/a.svg', 'https://x/b.svg'));
+  api.answer('marketpair', markets(item('BTC', 'USDT', '1', '0', '1')));
+  await started;
+  try {
+    expect(model.inactiveDots).toEqual(['#343434', '#343434']);
+    AppTheme.reset('dark');
+    expect(model.inactiveDots).toEqual(['#FFFFFF', '#FFFFFF']);
+    expect(model.activeDots).toEqual(['#00AFFE', '#00AFFE']);
+  } finally {
+    AppTheme.reset();
+  }
 });
 
 describe('"marketpair" replies', () => {

@@ -53,8 +53,6 @@ export class HomeModel extends GuardedModel {
 
   /** Banner picture addresses, in display order. */
   banners: string[] = [];
-  inactiveDots: string[] = [];
-  activeDots: string[] = [];
   index = 0;
   markets: DashboardPair[] = [];
   topCoins: DashboardPair[] = [];
@@ -80,8 +78,6 @@ export class HomeModel extends GuardedModel {
    * the other.
    */
   async start(): Promise<void> {
-    this.inactiveDots = [];
-    this.activeDots = [];
     const banners = await this.sliderLocal();
     if (this.disposed) return;
     await this.marketPairLocal();
@@ -181,6 +177,20 @@ export class HomeModel extends GuardedModel {
     this.notifyListeners();
   }
 
+  /**
+   * The colour of each banner's dot while it is not the current one, in the theme now in force
+   * (read at each render, so the dots follow a theme switched while the dashboard is open).
+   */
+  get inactiveDots(): string[] {
+    const inactive = AppTheme.current === 'light' ? AppColors.grey : AppColors.white;
+    return this.banners.map(() => inactive);
+  }
+
+  /** The colour of each banner's dot while it is the current one. */
+  get activeDots(): string[] {
+    return this.banners.map(() => AppColors.accent);
+  }
+
   /** The rows the market card shows: three in its short form, every one in its full form. */
   get shownMarkets(): DashboardPair[] {
     return this.isShowAll ? this.markets : this.markets.slice(0, 3);
@@ -193,10 +203,6 @@ export class HomeModel extends GuardedModel {
 
   private setBanners(records: SliderLocalData[]): void {
     this.banners = records.map((r) => r.image);
-    // The dots take the theme's colours as of this load.
-    const inactive = AppTheme.current === 'light' ? AppColors.grey : AppColors.white;
-    this.inactiveDots = records.map(() => inactive);
-    this.activeDots = records.map(() => AppColors.accent);
     if (this.index >= records.length) this.index = Math.max(0, records.length - 1);
   }
 

@@ -10,7 +10,7 @@ import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
 import { useTexts } from '../../utils/localizations';
-import { AppCard, CARD_BORDER } from '../../utils/card';
+import { AppCard, CARD_BORDER, onCardFace } from '../../utils/card';
 import { AppColors, icon, useTheme } from '../../utils/theme';
 import type { DashboardPair } from './home_data';
 import { HomeModel } from './home_model';
@@ -203,6 +203,7 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
   useLiveRecord(records, record);
   const textColor = AppColors.text(light);
   const colour = changeColor(record.change);
+  const face = onCardFace(light);
   return (
     <button
       type="button"
@@ -214,13 +215,13 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
       <span style={{ display: 'flex', alignItems: 'center' }}>
         <NetPicture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2) }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1) }}>
-          <AppTexts text={rowCoinText(record.coinOne, record.coinTwo)} size={15} color={textColor} />
-          <AppTexts text={priceText(record.price, record.coinTwo)} size={17} color={colour} style={{ whiteSpace: 'nowrap' }} testId="market-row-price" />
+          <AppTexts text={rowCoinText(record.coinOne, record.coinTwo)} size={15} color={textColor} style={face} />
+          <AppTexts text={priceText(record.price, record.coinTwo)} size={17} color={colour} style={{ ...face, whiteSpace: 'nowrap' }} testId="market-row-price" />
         </span>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1) }}>
-        <AppTexts text={volumeText(record.qty)} size={16} color={textColor} textAlign="end" testId="market-row-volume" />
-        <AppTexts text={changeText(record.change)} font="medium" size={16} color={colour} textAlign="end" testId="market-row-change" />
+        <AppTexts text={volumeText(record.qty)} size={16} color={textColor} textAlign="end" style={face} testId="market-row-volume" />
+        <AppTexts text={changeText(record.change)} font="medium" size={16} color={colour} textAlign="end" style={face} testId="market-row-change" />
       </span>
     </button>
   );

@@ -138,7 +138,7 @@ export function RootDrawer({ model, drawerOpen, onClose, onSignOut }: DrawerProp
         </ul>
         <div style={{ height: sh(3) }} />
         <div style={{ paddingLeft: 20 }}>
-          <ThemeSwitch />
+          <ThemeSwitch onBar />
         </div>
       </div>
       <div

@@ -146,6 +146,8 @@ export function RootView() {
               background: bar,
               borderTopRightRadius: 30,
               paddingBottom: 'env(safe-area-inset-bottom)',
+              paddingLeft: 8,
+              paddingRight: 8,
             }}
             aria-label="Tabs"
           >
@@ -161,7 +163,11 @@ export function RootView() {
                   data-testid={`root-tab-${item.name}`}
                   onClick={() => model.setIndex(index)}
                   style={{
-                    flex: 1,
+                    // Each item as wide as its label at the selected size plus an equal share
+                    // of the rest, so a long label ("Dashboard") keeps clear of the edge and
+                    // of its neighbours.
+                    flex: '1 1 auto',
+                    padding: 0,
                     border: 0,
                     background: 'transparent',
                     display: 'flex',
@@ -172,12 +178,13 @@ export function RootView() {
                     color: active ? '#FFFFFF' : 'rgba(255,255,255,0.3)',
                     fontFamily: 'Poppins, sans-serif',
                     fontWeight: 500,
-                    fontSize: sp(active ? 15 : 14),
+                    fontSize: sp(15),
                     cursor: 'pointer',
                   }}
                 >
                   <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
-                  <span>{t(item.titleKey)}</span>
+                  {/* Laid out at the selected size and drawn smaller when not selected: a tab change moves no label. */}
+                  <span style={{ whiteSpace: 'nowrap', transform: active ? undefined : `scale(${14 / 15})` }}>{t(item.titleKey)}</span>
                 </button>
               );
             })}

@@ -3,13 +3,19 @@ import { sh, sw } from '../scale';
 import { themeToggle, useTheme } from '../theme';
 import { MoonIcon, SunIcon } from './frame_icons';
 
-export function ThemeSwitch() {
+/**
+ * `onBar`: the switch lies on the bar colour (the drawer) rather than on the screen's
+ * background; it is then drawn in white, as the light theme's border and knob would vanish
+ * into the navy.
+ */
+export function ThemeSwitch({ onBar = false }: { onBar?: boolean }) {
   const { isLight } = useTheme();
   const on = !isLight;
   const width = sw(18);
   const height = sh(5);
   const knob = height - 8;
-  const border = isLight ? '#343434' : '#FFFFFF';
+  const border = isLight && !onBar ? '#343434' : '#FFFFFF';
+  const knobColour = on || onBar ? '#FFFFFF' : '#0A097E';
   return (
     <button
       type="button"
@@ -43,7 +49,7 @@ export function ThemeSwitch() {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          background: on ? '#FFFFFF' : '#0A097E',
+          background: knobColour,
           transform: `translateX(${on ? width - knob - 8 : 0}px)`,
         }}
       >
