@@ -264,11 +264,13 @@ line('  (while opening the desk, not counted)', `${opening.length}${longest(open
 const messagesIn = live.depthMessages;
 const deskRenders = perMessage(before.desk, live.renders.desk, messagesIn);
 const bookRenders = perMessage(before.book, live.renders.book, messagesIn);
+const bookPaints = perMessage(before['book-paint'], live.renders['book-paint'], messagesIn);
 const perText = (value, before, after) => (value === null ? 'no depth message' : `${value.toFixed(2)} (${(after ?? 0) - (before ?? 0)} in ${messagesIn} messages)`);
-// The book's own renders show the build counts them at all.
-const counted = (live.renders.book ?? 0) > (before.book ?? 0);
+// The book's paints show the build counts at all.
+const counted = (live.renders['book-paint'] ?? 0) > (before['book-paint'] ?? 0);
 line('desk view renders per depth message', perText(deskRenders, before.desk, live.renders.desk), '0', counted && deskRenders === 0);
-line('  book renders per depth message', perText(bookRenders, before.book, live.renders.book));
+line('  depth view renders (React) per depth message', perText(bookRenders, before.book, live.renders.book));
+line('  book block paints per depth message (two blocks)', perText(bookPaints, before['book-paint'], live.renders['book-paint']));
 line('chart frame reloads', `${live.frameLoads} loads, ${live.framesAdded} frames added`, '0', messagesIn > 0 && live.frameLoads === 0 && live.framesAdded === 0);
 const paint = quantiles(live.latencies);
 const arrival = quantiles(live.arrivals);

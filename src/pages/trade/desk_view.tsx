@@ -3,10 +3,12 @@
 // form with its live maths, the balance line, the percentage buttons, submit and open orders.
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { sh, sw } from '../../utils/scale';
+import { AppConfig } from '../../utils/config';
+import { RowPainter } from '../../utils/row_list';
 import { useLiveRecord } from '../../utils/streams';
 import { Tooltip } from '../../utils/tooltip';
 import { AppTexts, fontStyle } from '../../utils/texts';
@@ -116,9 +118,9 @@ export function DeskContent({ model, onPickPair }: DeskContentProps) {
           <DepthView model={model} book={model.depthBook} light={isLight} bidSize={bidSize} />
         ) : (
           <>
-            <BookBlock model={model} levels={model.asks} side="asks" light={isLight} height={sh(15)} />
+            <BookBlock model={model} levels={() => model.asks} side="asks" light={isLight} height={sh(15)} />
             <Divider light={isLight} />
-            <BookBlock model={model} levels={model.bids} side="bids" light={isLight} height={sh(15)} priceSize={bidSize} quantitySize={bidSize} />
+            <BookBlock model={model} levels={() => model.bids} side="bids" light={isLight} height={sh(15)} priceSize={bidSize} quantitySize={bidSize} />
           </>
         )}
       </div>
@@ -254,44 +256,110 @@ function ChartPanel({ binance, pair, url }: { binance: boolean; pair: string; ur
   );
 }
 
-/** One side of a book: its best rows next to the divider (asks above it, bids below). */
-function BookBlock({ model, levels, side, light, height, priceSize, quantitySize }: {
+/** One book row's texts: the price bold in its side's colour, the quantity in the text colour. */
+class BookRowPainter extends RowPainter {
+  private readonly price = this.part('[data-part="price"]');
+  private readonly quantity = this.part('[data-part="quantity"]');
+
+  paintLevel(level: OrderBookData, colour: string, light: boolean): void {
+    this.text('price', this.price, bookText(level.price), colour);
+    this.text('quantity', this.quantity, bookText(level.quantity), AppColors.text(light));
+  }
+}
+
+/** A side's levels in the order the rows show them, top to bottom: asks read upward to the divider. */
+function shownLevels(levels: readonly OrderBookData[], side: BookSide): readonly OrderBookData[] {
+  return side === 'asks' ? [...levels].reverse() : levels;
+}
+
+/**
+ * One side of a book: its best rows next to the divider (asks above it, bids below). React
+ * draws one empty row per level; their texts are written by a painter after each render and,
+ * for the live book, on every frame in which a message changed it (`follow`), so a message
+ * costs no React work while the number of levels shown stays the same.
+ */
+function BookBlock({ model, levels, follow, side, light, height, priceSize, quantitySize }: {
   model: DeskModel;
-  levels: readonly OrderBookData[];
+  /** The side's best levels as they stand now; read on every paint. */
+  levels: () => readonly OrderBookData[];
+  /** Calls the listener on each frame in which the book changed; returns the unsubscribe. */
+  follow?: (listener: () => void) => () => void;
   side: BookSide;
   light: boolean;
   height: number;
   priceSize?: number;
   quantitySize?: number;
 }) {
-  const rows = side === 'asks' ? [...levels].reverse() : levels;
   const colour = side === 'asks' ? AppColors.down : AppColors.up;
+  const count = levels().length;
+  const painters = useRef<(BookRowPainter | null)[]>([]);
+  // What each row shows since its last paint: a tap takes the level the customer saw.
+  const painted = useRef<readonly OrderBookData[]>([]);
+  const current = useRef({ levels, light });
+  current.current = { levels, light };
+  const paint = useCallback(() => {
+    countRender('book-paint');
+    const shown = shownLevels(current.current.levels(), side);
+    painted.current = shown;
+    painters.current.forEach((painter, i) => {
+      if (painter && shown[i]) painter.paintLevel(shown[i], colour, current.current.light);
+    });
+  }, [side, colour]);
+  useLayoutEffect(paint);
+  useLayoutEffect(() => follow?.(paint), [follow, paint]);
+  const rows: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    rows.push(
+      <button
+        key={i}
+        ref={(element) => {
+          painters.current[i] = element ? new BookRowPainter(element) : null;
+        }}
+        type="button"
+        data-testid="desk-book-row"
+        data-side={side}
+        onClick={() => {
+          const level = painted.current[i];
+          if (level) model.tapBookRow(level, side);
+        }}
+        style={{ ...plainButton, background: 'transparent', display: 'flex', justifyContent: 'space-between', padding: '2px 0', flex: '0 0 auto' }}
+      >
+        <span data-part="price" style={fontStyle('bold', priceSize ?? 14)} />
+        <span data-part="quantity" style={fontStyle('regular', quantitySize ?? 14)} />
+      </button>,
+    );
+  }
   return (
     <div
       data-testid={`desk-${side}`}
       style={{ position: 'relative', height, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: side === 'asks' ? 'flex-end' : 'flex-start' }}
     >
-      {levels.length > 0 && <LogoWatermark light={light} />}
-      {rows.map((level) => (
-        <button
-          key={level.price}
-          type="button"
-          data-testid="desk-book-row"
-          data-side={side}
-          onClick={() => model.tapBookRow(level, side)}
-          style={{ ...plainButton, background: 'transparent', display: 'flex', justifyContent: 'space-between', padding: '2px 0', flex: '0 0 auto' }}
-        >
-          <span style={{ ...fontStyle('bold', priceSize ?? 14), color: colour }}>{bookText(level.price)}</span>
-          <span style={{ ...fontStyle('regular', quantitySize ?? 14), color: AppColors.text(light) }}>{bookText(level.quantity)}</span>
-        </button>
-      ))}
+      {count > 0 && <LogoWatermark light={light} />}
+      {rows}
     </div>
   );
 }
 
-/** The live depth view: redraws on the frame after a message changed its book, never per notification. */
+/**
+ * The live depth view: React redraws it only when the spinner comes or goes or a side's number
+ * of rows changes; the rows' texts follow each message through the blocks' painters.
+ */
 function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: DepthBook; light: boolean; bidSize?: number }) {
-  useLiveRecord(model.depths, book);
+  const records = model.depths;
+  const follow = useCallback((listener: () => void) => records.follow(book, listener), [records, book]);
+  const shape = useCallback(() => (book.isEmpty ? 'empty' : `${book.asks.length}/${book.bids.length}`), [book]);
+  useSyncExternalStore(follow, shape, shape);
+  const box = useRef<HTMLDivElement>(null);
+  // Benchmark builds write on the view the send stamp of the newest message it shows.
+  useLayoutEffect(() => {
+    if (!AppConfig.benchStamps) return;
+    const write = () => {
+      const stamp = stampText(book);
+      if (stamp !== null) box.current?.setAttribute('data-stamp', stamp);
+    };
+    write();
+    return follow(write);
+  }, [book, follow]);
   countRender('book');
   if (book.isEmpty) {
     return (
@@ -302,11 +370,10 @@ function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: De
   }
   return (
     // As tall as the spinner's box, so the form below does not jump when the first levels come.
-    // Benchmark builds write on it the send stamp of the newest message it shows.
-    <div data-testid="desk-depth" data-stamp={stampText(book) ?? undefined} style={{ height: sh(35) }}>
-      <BookBlock model={model} levels={book.asks} side="asks" light={light} height={sh(15)} />
+    <div ref={box} data-testid="desk-depth" style={{ height: sh(35) }}>
+      <BookBlock model={model} levels={() => book.asks} follow={follow} side="asks" light={light} height={sh(15)} />
       <Divider light={light} />
-      <BookBlock model={model} levels={book.bids} side="bids" light={light} height={sh(15)} quantitySize={bidSize} />
+      <BookBlock model={model} levels={() => book.bids} follow={follow} side="bids" light={light} height={sh(15)} quantitySize={bidSize} />
     </div>
   );
 }
