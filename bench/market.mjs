@@ -3,9 +3,11 @@
 // from a stream message to the paint that shows it, long tasks and frame gaps per phase,
 // frames per second while scrolling, the page's and the stream worker's JS heap after
 // 1 minute and at the end of the soak, and the connections left open after 100 tab switches,
-// each beside its goal. BENCH_PEER=1 runs the same load a second time with the page taking
-// in every message itself (no stream worker) and prints the two side by side.
-//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1)
+// each beside its goal. A phase of pushes and pops over the market tab plays the page
+// transitions during the load. BENCH_PEER=1 runs the same load a second time with the page
+// taking in every message itself (no stream worker) and prints the two side by side.
+//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1;
+//                                  BENCH_PHASE=scroll|push|switch; BENCH_TRACE=file.json)
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
@@ -13,6 +15,7 @@ import { settlePaint } from './paint_count.mjs';
 const MINUTES = Math.max(1, Number(process.env.BENCH_MINUTES) || 10);
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS) || 400);
 const SWITCHES = 100;
+const PUSHES = 20;
 // BENCH_BURST=0 leaves the bursts out (the steady once-a-second load alone).
 const BURST = process.env.BENCH_BURST === '0'
   ? { spread: true, burstFactor: 1, burstEveryMs: 0, burstForMs: 0 }
@@ -20,8 +23,15 @@ const BURST = process.env.BENCH_BURST === '0'
 const WARM_UP_MS = 15_000;
 const PEER = process.env.BENCH_PEER === '1';
 const WHEEL = process.env.BENCH_SCROLL === 'wheel';
-// BENCH_TRACE=file.json writes a DevTools trace of the app's scrolling (the first run) to that file.
+// BENCH_PHASE=scroll (or push, or switch) runs the first load and that one phase alone, without
+// the soak and the heaps, for trying a change quickly.
+const ONLY = process.env.BENCH_PHASE || '';
+if (ONLY && !['scroll', 'push', 'switch'].includes(ONLY)) throw new Error(`BENCH_PHASE: scroll, push or switch, not ${ONLY}`);
+const wanted = (phase) => !ONLY || ONLY === phase;
+// BENCH_TRACE=file.json writes a DevTools trace of the app's scrolling (or of the one phase of
+// BENCH_PHASE) in the first run to that file.
 const TRACE = process.env.BENCH_TRACE || '';
+const TRACED = ONLY || 'scroll';
 
 const { appUrl, control } = await startBench();
 await control('market/pairs', { count: PAIRS });
@@ -44,7 +54,7 @@ function pageProbe({ peer }) {
     h.count += 1;
   };
   // `paused` while the bench forces a heap collection (its own long task).
-  const bench = { latencies: histogram(), arrivals: histogram(), longTasks: [], gaps: [], phase: 'load', opened: 0, closed: 0, measuring: false, paused: false };
+  const bench = { latencies: histogram(), pushLatencies: histogram(), arrivals: histogram(), longTasks: [], gaps: [], phase: 'load', opened: 0, closed: 0, measuring: false, paused: false };
   window.__bench = bench;
   const settle = window.__settlePaint;
   const now = () => performance.timeOrigin + performance.now();
@@ -65,7 +75,10 @@ function pageProbe({ peer }) {
       const symbol = row.getAttribute('data-symbol');
       shown.set(symbol, Math.max(Number(row.getAttribute('data-stamp')), shown.get(symbol) ?? 0));
     }
-    pending = settle(pending, shown, painted, (ms) => record(bench.latencies, ms));
+    pending = settle(pending, shown, painted, (ms) => {
+      record(bench.latencies, ms);
+      if (bench.phase === 'push') record(bench.pushLatencies, ms);
+    });
     if (pending.length > 0) afterPaint();
   };
   const take = (sent, symbol, arrived) => {
@@ -118,8 +131,8 @@ function pageProbe({ peer }) {
   requestAnimationFrame(frame);
 }
 
-const PHASES = ['load', 'soak', 'scroll', 'switch'];
-const PHASE_NAMES = { load: 'first load', soak: 'soak', scroll: 'scrolling', switch: 'tab switches' };
+const PHASES = ['load', 'soak', 'scroll', 'push', 'switch'].filter((phase) => phase === 'load' || wanted(phase));
+const PHASE_NAMES = { load: 'first load', soak: 'soak', scroll: 'scrolling', push: 'pushes and pops', switch: 'tab switches' };
 
 // One run of the whole load: the app as built, or (`peer`) with the page taking in every message.
 async function measure(peer) {
@@ -171,7 +184,7 @@ async function measure(peer) {
   await page.locator('[data-testid="market-list"]').waitFor();
   const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-  console.log(`  market tab open with ${rows} pairs; soak of ${MINUTES} min (${bursts})`);
+  console.log(`  market tab open with ${rows} pairs; ${ONLY ? `first load, then ${PHASE_NAMES[ONLY]} only` : `soak of ${MINUTES} min`} (${bursts})`);
 
   // The first 15 s are the first load: long tasks count, the latencies from the soak on.
   await sleep(WARM_UP_MS);
@@ -180,76 +193,116 @@ async function measure(peer) {
     window.__bench.phase = 'soak';
   });
   const started = Date.now();
-  await sleep(Math.max(0, 60_000 - WARM_UP_MS));
-  const heapAtOne = await heaps();
-  console.log(`  heap after 1 min: page ${mb(heapAtOne.page)}, stream worker ${heapAtOne.worker === null ? 'none' : mb(heapAtOne.worker)}`);
-  while (Date.now() - started < MINUTES * 60_000 - WARM_UP_MS) {
-    await sleep(Math.min(30_000, Math.max(0, MINUTES * 60_000 - WARM_UP_MS - (Date.now() - started))));
-    const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
-    const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
-    console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
-  }
-  const heapAtEnd = await heaps();
-
-  // Frames drawn while a finger scrolls the list, live ticks going on; with bursts, the
-  // scrolling starts as one does, so its first 3 s are at the burst rate.
-  if (BURST.burstEveryMs > 0) {
-    while (Date.now() % BURST.burstEveryMs > 50) await sleep(20);
-  }
-  await setPhase('scroll');
-  await page.evaluate(() => {
-    window.__frames = 0;
-    const count = () => {
-      window.__frames += 1;
-      window.__counting = requestAnimationFrame(count);
-    };
-    window.__counting = requestAnimationFrame(count);
-  });
-  // A finger drags the list in 600 px strokes at 25 px a frame, five strokes down the list,
-  // then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
-  // not scroll in this browser, and a wheel is not a finger).
-  const scrollTop = () => page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
-  async function stroke(down) {
-    const x = 195;
-    const from = down ? 740 : 140;
-    const sign = down ? -1 : 1;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let moved = 25; moved <= 600; moved += 25) {
-      await sleep(16);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + sign * moved }] });
+  let heapAtOne = null;
+  let heapAtEnd = null;
+  if (wanted('soak')) {
+    await sleep(Math.max(0, 60_000 - WARM_UP_MS));
+    heapAtOne = await heaps();
+    console.log(`  heap after 1 min: page ${mb(heapAtOne.page)}, stream worker ${heapAtOne.worker === null ? 'none' : mb(heapAtOne.worker)}`);
+    while (Date.now() - started < MINUTES * 60_000 - WARM_UP_MS) {
+      await sleep(Math.min(30_000, Math.max(0, MINUTES * 60_000 - WARM_UP_MS - (Date.now() - started))));
+      const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
+      const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
+      console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    heapAtEnd = await heaps();
   }
-  // BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
-  if (WHEEL) await page.mouse.move(195, 600);
+
+  // A DevTools trace of one phase (BENCH_TRACE), first run only.
   const tracing = TRACE && !peer;
   const traceEvents = [];
-  if (tracing) {
-    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
-  }
-  const scrollStart = Date.now();
-  let scrolled = 0;
-  for (let i = 0; Date.now() - scrollStart < 5000; i++) {
-    const from = await scrollTop();
-    if (WHEEL) {
-      await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
-      await sleep(16);
-    } else await stroke(i % 10 < 5);
-    scrolled += Math.abs((await scrollTop()) - from);
-  }
-  const fps = await page.evaluate((ms) => {
-    cancelAnimationFrame(window.__counting);
-    return (window.__frames * 1000) / ms;
-  }, Date.now() - scrollStart);
-  if (tracing) {
+  if (tracing) cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+  const startTrace = async (phase) => {
+    if (!tracing || phase !== TRACED) return;
+    const categories = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-v8.cpu_profiler';
+    await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  };
+  const endTrace = async (phase) => {
+    if (!tracing || phase !== TRACED) return;
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
     writeFileSync(TRACE, JSON.stringify({ traceEvents }));
-    console.log(`  trace of the scrolling written to ${TRACE}`);
+    console.log(`  trace of the ${PHASE_NAMES[phase]} written to ${TRACE}`);
+  };
+
+  // Frames drawn while a finger scrolls the list, live ticks going on; with bursts, the
+  // scrolling starts as one does, so its first 3 s are at the burst rate.
+  let fps = null;
+  let scrolled = 0;
+  if (wanted('scroll')) {
+    if (BURST.burstEveryMs > 0) {
+      while (Date.now() % BURST.burstEveryMs > 50) await sleep(20);
+    }
+    await setPhase('scroll');
+    await page.evaluate(() => {
+      window.__frames = 0;
+      const count = () => {
+        window.__frames += 1;
+        window.__counting = requestAnimationFrame(count);
+      };
+      window.__counting = requestAnimationFrame(count);
+    });
+    // A finger drags the list in 600 px strokes at 25 px a frame, five strokes down the list,
+    // then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
+    // not scroll in this browser, and a wheel is not a finger).
+    const scrollTop = () => page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    async function stroke(down) {
+      const x = 195;
+      const from = down ? 740 : 140;
+      const sign = down ? -1 : 1;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let moved = 25; moved <= 600; moved += 25) {
+        await sleep(16);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + sign * moved }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    // BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
+    if (WHEEL) await page.mouse.move(195, 600);
+    await startTrace('scroll');
+    const scrollStart = Date.now();
+    for (let i = 0; Date.now() - scrollStart < 5000; i++) {
+      const from = await scrollTop();
+      if (WHEEL) {
+        await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
+        await sleep(16);
+      } else await stroke(i % 10 < 5);
+      scrolled += Math.abs((await scrollTop()) - from);
+    }
+    fps = await page.evaluate((ms) => {
+      cancelAnimationFrame(window.__counting);
+      return (window.__frames * 1000) / ms;
+    }, Date.now() - scrollStart);
+    await endTrace('scroll');
+    await setPhase('between');
   }
-  await setPhase('between');
+
+  // Pushes and pops over the market tab with their page transitions playing: a tap on a row
+  // opens its chart, the chart screen's back closes it, each once its transition has ended.
+  if (wanted('push')) {
+    const settled = (route, shown) =>
+      page.waitForFunction(
+        ([name, visible]) => {
+          const layer = document.querySelector(`.app-route[data-route="${name}"]`);
+          return visible ? layer !== null && getComputedStyle(layer).display !== 'none' : layer === null || getComputedStyle(layer).display === 'none';
+        },
+        [route, shown],
+      );
+    await page.getByTestId('market-view').evaluate((el) => el.scrollToTop(0));
+    await setPhase('push');
+    await startTrace('push');
+    for (let i = 0; i < PUSHES; i++) {
+      await page.getByTestId('market-row').first().click();
+      await settled('/root', false);
+      await page.locator('.app-route[data-route="/chart"] [data-testid="back"]').click();
+      await settled('/chart', false);
+      await settled('/root', true);
+      await sleep(300);
+    }
+    await endTrace('push');
+    await setPhase('between');
+  }
 
   // Tab switches: each switch closes one tab's screen and opens the other's.
   // Sockets opened in the page and in its stream worker.
@@ -263,18 +316,24 @@ async function measure(peer) {
     return counts;
   }
   const before = await socketCounts();
-  await setPhase('switch');
-  for (let i = 0; i < SWITCHES; i++) {
-    await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
+  let sockets = before;
+  let serverOpen = null;
+  if (wanted('switch')) {
+    await setPhase('switch');
+    await startTrace('switch');
+    for (let i = 0; i < SWITCHES; i++) {
+      await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
+    }
+    await page.getByTestId('root-tab-market').click();
+    await sleep(3000);
+    await endTrace('switch');
+    await setPhase('after');
+    sockets = await socketCounts();
+    serverOpen = (await control('stream/status')).open;
   }
-  await page.getByTestId('root-tab-market').click();
-  await sleep(3000);
-  await setPhase('after');
-  const sockets = await socketCounts();
-  const serverOpen = (await control('stream/status')).open;
 
   const figures = await page.evaluate(() => {
-    const { latencies, arrivals, longTasks, gaps } = window.__bench;
+    const { latencies, pushLatencies, arrivals, longTasks, gaps } = window.__bench;
     window.__bench.measuring = false;
     const quantiles = ({ buckets, count }) => {
       const at = (q) => {
@@ -288,7 +347,7 @@ async function measure(peer) {
       };
       return { count, median: at(0.5), p95: at(0.95) };
     };
-    return { paint: quantiles(latencies), arrival: quantiles(arrivals), longTasks, gaps };
+    return { paint: quantiles(latencies), pushPaint: quantiles(pushLatencies), arrival: quantiles(arrivals), longTasks, gaps };
   });
   await context.close();
   const perPhase = (list) =>
@@ -301,6 +360,7 @@ async function measure(peer) {
   return {
     label,
     paint: figures.paint,
+    pushPaint: figures.pushPaint,
     arrival: figures.arrival,
     longTasks: perPhase(figures.longTasks),
     gaps: perPhase(figures.gaps),
@@ -331,20 +391,30 @@ const phaseText = ({ count, longest }) => (count ? `${count}, longest ${ms(longe
 function report(run) {
   const lines = [];
   const line = (figure, value, goal, met) => lines.push({ figure, value, goal: goal ?? '', met: met === undefined ? '' : verdict(met) });
-  line('message to paint, median / p95', `${ms(run.paint.median)} / ${ms(run.paint.p95)} (${run.paint.count} messages shown)`, 'p95 under 100 ms', run.paint.count > 0 && run.paint.p95 < 100);
+  const paintLine = (figure, paint) =>
+    line(figure, `${ms(paint.median)} / ${ms(paint.p95)} (${paint.count} messages shown)`, 'p95 under 100 ms', paint.count > 0 && paint.p95 < 100);
+  paintLine('message to paint, median / p95', run.paint);
   line('  of which send → page, median / p95', `${ms(run.arrival.median)} / ${ms(run.arrival.p95)} (${run.arrival.count} messages)`);
+  if (wanted('push')) paintLine(`  while pushing and popping (${PUSHES} times)`, run.pushPaint);
   for (const phase of PHASES) line(`tasks over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.longTasks[phase]), 'none', run.longTasks[phase].count === 0);
   for (const phase of PHASES) line(`frame gaps over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.gaps[phase]));
-  line('frames per second while scrolling', `${run.fps.toFixed(1)} (${Math.round(run.scrolled)} px ${WHEEL ? 'by wheel' : 'dragged'}${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''})`, 'at least 55', run.fps >= 55);
-  line(`page JS heap, 1 min → ${MINUTES} min`, heapText(run.heapAtOne.page, run.heapAtEnd.page), 'grows under 10 %', growth(run.heapAtOne.page, run.heapAtEnd.page) <= 0.1);
-  const worker = run.heapAtOne.worker !== null && run.heapAtEnd.worker !== null;
-  line(`stream worker JS heap, 1 min → ${MINUTES} min`, heapText(run.heapAtOne.worker, run.heapAtEnd.worker), 'grows under 10 %', worker ? growth(run.heapAtOne.worker, run.heapAtEnd.worker) <= 0.1 : undefined);
-  line(
-    `connections after ${SWITCHES} tab switches (page, server)`,
-    `${run.open}, ${run.serverOpen} (${run.opened} opened, ${run.closed} closed)`,
-    'one',
-    run.open === 1 && run.serverOpen === 1,
-  );
+  if (run.fps !== null) {
+    const how = `${Math.round(run.scrolled)} px ${WHEEL ? 'by wheel' : 'dragged'}${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''}`;
+    line('frames per second while scrolling', `${run.fps.toFixed(1)} (${how})`, 'at least 55', run.fps >= 55);
+  }
+  if (run.heapAtOne && run.heapAtEnd) {
+    line(`page JS heap, 1 min → ${MINUTES} min`, heapText(run.heapAtOne.page, run.heapAtEnd.page), 'grows under 10 %', growth(run.heapAtOne.page, run.heapAtEnd.page) <= 0.1);
+    const worker = run.heapAtOne.worker !== null && run.heapAtEnd.worker !== null;
+    line(`stream worker JS heap, 1 min → ${MINUTES} min`, heapText(run.heapAtOne.worker, run.heapAtEnd.worker), 'grows under 10 %', worker ? growth(run.heapAtOne.worker, run.heapAtEnd.worker) <= 0.1 : undefined);
+  }
+  if (run.serverOpen !== null) {
+    line(
+      `connections after ${SWITCHES} tab switches (page, server)`,
+      `${run.open}, ${run.serverOpen} (${run.opened} opened, ${run.closed} closed)`,
+      'one',
+      run.open === 1 && run.serverOpen === 1,
+    );
+  }
   return lines;
 }
 const reports = runs.map(report);
@@ -366,7 +436,7 @@ if (runs.length === 1) {
   for (const c of cells) console.log(`  ${c[0].padEnd(figureWidth)}  ${c[1].padEnd(valueWidth)}  ${c[2].padEnd(peerWidth)}  ${c[3]}`.trimEnd());
   console.log(
     `  peer / app: message to paint median ${ratio(app.paint.median, peer.paint.median)}, p95 ${ratio(app.paint.p95, peer.paint.p95)}; ` +
-      `frames per second while scrolling ${ratio(app.fps, peer.fps)}`,
+      `frames per second while scrolling ${app.fps === null ? '—' : ratio(app.fps, peer.fps)}`,
   );
 }
 process.exit(0);

@@ -1,9 +1,10 @@
 // Long live lists (the market tab, order books, open orders, histories): only the rows in view
 // (and a few beyond) are in the page, the others are spaces of the same height. Row elements
-// are rendered once by React and kept by their place in the list; what each shows is written
-// straight into them by a painter after each render and on every live frame, so a frame that
-// changes or re-sorts the list costs no React work.
-import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// are rendered once by React into a fixed set of slots; as the list scrolls, a slot that leaves
+// one edge of the view is moved to the other and shows another row, and what each slot shows is
+// written straight into its elements by a painter, after each render and on every live frame.
+// So neither scrolling nor a frame that changes or re-sorts the list costs any React work.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTheme } from './theme';
 
 /** Writes one row into its elements; `version` grows whenever the row's live figures change. */
@@ -11,8 +12,11 @@ export interface RowPaint<R> {
   paint(row: R, version: number, light: boolean): void;
 }
 
-/** Hands a row element's painter to the list; the function returned takes it back. */
-export type RegisterPainter<R> = (index: number, painter: RowPaint<R>) => () => void;
+/** Hands a slot's painter to the list; the function returned takes it back. */
+export type RegisterPainter<R> = (slot: number, painter: RowPaint<R>) => () => void;
+
+/** The place in the list of the row a slot shows now (-1 while it shows none). */
+export type SlotIndex = (slot: number) => number;
 
 /**
  * The writing half of a painter: each write remembers what it put there, so an element is
@@ -42,7 +46,11 @@ export class RowPainter {
     if (!element) return;
     if (this.written.get(key) !== value) {
       this.written.set(key, value);
-      element.textContent = value;
+      // The element's one text node takes the new text in place: cheaper to lay out again
+      // than a node replaced.
+      const node = element.firstChild;
+      if (node !== null && node === element.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = value;
+      else element.textContent = value;
     }
     if (colour !== undefined) this.style(`${key}:colour`, element, 'color', colour);
   }
@@ -66,79 +74,197 @@ export interface RowListProps<R> {
   subscribe: (listener: () => void) => () => void;
   /** The height of one row in px. */
   rowHeight: number;
-  /** The elements of the row at `index`; their root registers its painter with `register`. */
-  renderRow: (index: number, register: RegisterPainter<R>) => ReactNode;
+  /**
+   * The elements of one slot; their root registers its painter with `register(slot, …)`, and
+   * `indexOf(slot)` tells which row the slot shows when it is tapped.
+   */
+  renderRow: (slot: number, register: RegisterPainter<R>, indexOf: SlotIndex) => ReactNode;
   /** Rows kept beyond each edge of the view. */
   overscan?: number;
   testId?: string;
 }
 
+/** Enough slots for every row the view and its overscan can hold at once. */
+function slotCount(rowHeight: number, overscan: number): number {
+  const tallest = typeof window === 'undefined' ? 844 : Math.max(window.innerHeight, window.screen?.height ?? 0);
+  return Math.ceil(tallest / Math.max(1, rowHeight)) + 2 * overscan + 2;
+}
+
 export function RowList<R>({ content, rows, version, subscribe, rowHeight, renderRow, overscan = 6, testId }: RowListProps<R>) {
   const { isLight } = useTheme();
   const count = rows().length;
-  const box = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState({ first: 0, last: 30 });
-  const first = Math.min(range.first, count);
-  const last = Math.min(range.last, count);
+  const [slots, setSlots] = useState(() => slotCount(rowHeight, overscan));
+  const box = useRef<HTMLDivElement | null>(null);
+  const before = useRef<HTMLDivElement>(null);
+  const after = useRef<HTMLDivElement>(null);
+  const slotElements = useRef<(HTMLDivElement | null)[]>([]);
 
-  // What the painting reads on a live frame, which does not render.
+  // What the painting and the scrolling read between renders.
   const painters = useRef(new Map<number, RowPaint<R>>());
-  const current = useRef({ rows, version, isLight });
-  current.current = { rows, version, isLight };
-  const paint = useCallback(() => {
-    const { rows: list, version: versionOf, isLight: light } = current.current;
-    const shown = list();
-    for (const [index, painter] of painters.current) {
-      const row = shown[index];
-      if (row !== undefined) painter.paint(row, versionOf(row), light);
-    }
-  }, []);
-  const register = useCallback<RegisterPainter<R>>((index, painter) => {
-    painters.current.set(index, painter);
-    return () => {
-      if (painters.current.get(index) === painter) painters.current.delete(index);
-    };
+  const current = useRef({ rows, version, isLight, rowHeight, overscan, slots });
+  current.current = { rows, version, isLight, rowHeight, overscan, slots };
+  // The row each slot shows (-1: none; its element is then out of the page), and the range.
+  const shown = useRef<number[]>([]);
+  const range = useRef({ first: 0, last: 0 });
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const paintSlot = useCallback((slot: number, list: readonly R[]) => {
+    const index = shown.current[slot] ?? -1;
+    const row = index >= 0 ? list[index] : undefined;
+    const painter = painters.current.get(slot);
+    if (row !== undefined && painter) painter.paint(row, current.current.version(row), current.current.isLight);
   }, []);
 
-  useLayoutEffect(paint);
+  const paint = useCallback(() => {
+    const list = current.current.rows();
+    for (const slot of painters.current.keys()) paintSlot(slot, list);
+  }, [paintSlot]);
+
+  /** Puts the slots of the rows from `first` to `last` into the page, in order, and the spaces around them. */
+  const arrange = useCallback(
+    (first: number, last: number) => {
+      const parent = box.current;
+      const top = before.current;
+      const bottom = after.current;
+      if (!parent || !top || !bottom) return;
+      const { rows: rowsNow, rowHeight: height, slots: total } = current.current;
+      const list = rowsNow();
+      const count = list.length;
+      first = Math.max(0, Math.min(first, count));
+      last = Math.max(first, Math.min(last, count, first + total));
+      range.current = { first, last };
+      const elements = slotElements.current;
+      const showing = shown.current;
+      const fresh: number[] = [];
+      // Slots whose row left the range go out of the page first, so the rest keep their places.
+      for (let slot = 0; slot < total; slot++) {
+        const index = showing[slot] ?? -1;
+        if (index >= first && index < last) continue;
+        showing[slot] = -1;
+        const element = elements[slot];
+        if (element?.parentNode === parent) element.remove();
+      }
+      let next: ChildNode | null = top.nextSibling;
+      for (let index = first; index < last; index++) {
+        const slot = index % total;
+        const element = elements[slot];
+        if (!element) continue;
+        if (showing[slot] !== index) {
+          showing[slot] = index;
+          fresh.push(slot);
+        }
+        if (element === next) next = next.nextSibling;
+        else parent.insertBefore(element, next);
+      }
+      top.style.height = `${first * height}px`;
+      bottom.style.height = `${(count - last) * height}px`;
+      for (const slot of fresh) paintSlot(slot, list);
+    },
+    [paintSlot],
+  );
+
+  const register = useCallback<RegisterPainter<R>>(
+    (slot, painter) => {
+      painters.current.set(slot, painter);
+      paintSlot(slot, current.current.rows());
+      return () => {
+        if (painters.current.get(slot) === painter) painters.current.delete(slot);
+      };
+    },
+    [paintSlot],
+  );
+  const indexOf = useCallback<SlotIndex>((slot) => shown.current[slot] ?? -1, []);
+
+  /** Shows the rows the scrolled view and its overscan cover now (`always`: also when the range stayed). */
+  const measure = useCallback(
+    (always: boolean) => {
+      const list = box.current;
+      const element = scroller.current;
+      if (!list) return;
+      if (!element) {
+        // Until the scroller is known: the first rows.
+        if (always) arrange(range.current.first, range.current.first + current.current.slots);
+        return;
+      }
+      const { rowHeight: height, overscan: beyond } = current.current;
+      const view = element.getBoundingClientRect();
+      const top = list.getBoundingClientRect().top - view.top;
+      const from = Math.max(0, Math.floor(-top / height) - beyond);
+      const to = Math.ceil((view.height - top) / height) + beyond;
+      if (always || from !== range.current.first || Math.min(to, current.current.rows().length) !== range.current.last) arrange(from, to);
+    },
+    [arrange],
+  );
+
+  // After each render: the slots again (the list may have changed), then every row's figures.
+  useLayoutEffect(() => {
+    measure(true);
+    paint();
+  });
   useLayoutEffect(() => subscribe(paint), [subscribe, paint]);
 
   useLayoutEffect(() => {
-    let scroller: HTMLElement | null = null;
     let cancelled = false;
-    const measure = () => {
-      const list = box.current;
-      if (!list || !scroller) return;
-      const view = scroller.getBoundingClientRect();
-      const top = list.getBoundingClientRect().top - view.top;
-      const from = Math.max(0, Math.floor(-top / rowHeight) - overscan);
-      const to = Math.ceil((view.height - top) / rowHeight) + overscan;
-      setRange((old) => (old.first === from && old.last === to ? old : { first: from, last: to }));
-    };
+    let element: HTMLElement | null = null;
     // Scroll events come once per frame, before its animation callbacks write the live
     // figures, so the layout read here is still the clean one of the last frame.
-    const onScroll = measure;
-    void content.current?.getScrollElement().then((element) => {
+    const onScroll = () => measure(false);
+    const onResize = () => {
+      setSlots(slotCount(rowHeight, overscan));
+      measure(false);
+    };
+    void content.current?.getScrollElement().then((found) => {
       if (cancelled) return;
-      scroller = element;
-      element.addEventListener('scroll', onScroll, { passive: true });
-      window.addEventListener('resize', onScroll);
-      measure();
+      element = found;
+      scroller.current = found;
+      found.addEventListener('scroll', onScroll, { passive: true });
+      window.addEventListener('resize', onResize);
+      measure(true);
     });
     return () => {
       cancelled = true;
-      scroller?.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      element?.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', onResize);
+      if (scroller.current === element) scroller.current = null;
     };
-  }, [content, rowHeight, overscan]);
+  }, [content, rowHeight, overscan, measure]);
 
-  const slots: ReactNode[] = [];
-  for (let index = first; index < last; index++) slots.push(<Fragment key={index}>{renderRow(index, register)}</Fragment>);
+  useLayoutEffect(() => setSlots(slotCount(rowHeight, overscan)), [rowHeight, overscan]);
+
+  // A new number of slots makes the list anew (React then owns every slot element again).
+  const boxRef = useCallback((element: HTMLDivElement | null) => {
+    // A new list element holds new slots, none of them showing a row yet.
+    if (element !== null && element !== box.current) shown.current = [];
+    box.current = element;
+  }, []);
+  const slotRefs = useMemo(
+    () =>
+      Array.from({ length: slots }, (_, slot) => (element: HTMLDivElement | null) => {
+        slotElements.current[slot] = element;
+      }),
+    [slots],
+  );
+  const elements: ReactNode[] = [];
+  for (let slot = 0; slot < slots; slot++) {
+    elements.push(
+      <div
+        key={slot}
+        ref={slotRefs[slot]}
+        // Each row is its own layout and paint boundary: a changed figure redoes that row alone.
+        style={{ height: rowHeight, contain: 'strict' }}
+      >
+        {renderRow(slot, register, indexOf)}
+      </div>,
+    );
+  }
   return (
-    <div ref={box} style={{ position: 'relative' }} data-testid={testId} data-rows={count}>
-      <div style={{ height: first * rowHeight }} />
-      {slots}
-      <div style={{ height: (count - last) * rowHeight }} />
+    <div
+      key={slots}
+      ref={boxRef}
+      style={{ position: 'relative' }} data-testid={testId} data-rows={count}>
+      <div ref={before} />
+      {elements}
+      <div ref={after} />
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { stampText } from '../../utils/paint_stamps';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppConfig } from '../../utils/config';
 import { AppColors, useTheme } from '../../utils/theme';
-import { RowList, RowPainter, type RegisterPainter, type RowPaint } from '../../utils/row_list';
+import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
@@ -180,8 +180,8 @@ function MarketRows({ content, model, favourites }: {
     [model, rows, favourites],
   );
   const renderRow = useCallback(
-    (index: number, register: RegisterPainter<LiveRow>) => (
-      <RowSlot index={index} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />
+    (slot: number, register: RegisterPainter<LiveRow>, indexOf: SlotIndex) => (
+      <RowSlot slot={slot} indexOf={indexOf} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />
     ),
     [favourites, height, tap, toggleStar],
   );
@@ -221,9 +221,10 @@ const STAR_ICON: CSSProperties = {
   maskRepeat: 'no-repeat',
 };
 
-/** The elements of the row at one place in the list; React renders them once, `MarketRowPainter` fills them. */
-const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTap, onStar }: {
-  index: number;
+/** The elements of one slot of the list; React renders them once, `MarketRowPainter` fills them with the row the slot shows. */
+const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, register, onTap, onStar }: {
+  slot: number;
+  indexOf: SlotIndex;
   starrable: boolean;
   height: number;
   register: RegisterPainter<LiveRow>;
@@ -231,7 +232,7 @@ const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTa
   onStar: (index: number) => void;
 }) {
   const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (root.current ? register(index, new MarketRowPainter(root.current)) : undefined), [index, register]);
+  useLayoutEffect(() => (root.current ? register(slot, new MarketRowPainter(root.current)) : undefined), [slot, register]);
   return (
     <div
       ref={root}
@@ -239,12 +240,11 @@ const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTa
       tabIndex={0}
       className="ion-activatable"
       data-testid="market-row"
-      onClick={() => onTap(index)}
+      onClick={() => onTap(indexOf(slot))}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(index);
+        if (event.key === 'Enter') onTap(indexOf(slot));
       }}
-      // Each row is its own layout and paint boundary: a changed figure redoes that row alone.
-      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', position: 'relative', contain: 'strict' }}
+      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', position: 'relative' }}
     >
       <img alt="" data-part="image" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
       <div style={{ width: sw(2), flex: 'none' }} />
@@ -257,7 +257,7 @@ const RowSlot = memo(function RowSlot({ index, starrable, height, register, onTa
               data-testid="market-star"
               onClick={(event) => {
                 event.stopPropagation();
-                onStar(index);
+                onStar(indexOf(slot));
               }}
               style={{ ...plainButton, marginLeft: 6 }}
             >
