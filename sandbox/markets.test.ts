@@ -108,6 +108,21 @@ describe('the stream server', () => {
     ws.close();
   });
 
+  it("ticks the connections of one kind at that kind's rate, the others at theirs", async () => {
+    await post('/control/stream/rate', { kind: 'depth', ms: 40 });
+    const depth = await connect('kind-depth');
+    const ticker = await connect('kind-ticker');
+    depth.ws.send('{ "method": "SUBSCRIBE", "params": ["ethusdt@depth"], "id": 1 }');
+    ticker.ws.send('{ "method": "SUBSCRIBE", "params": ["ethusdt@ticker"], "id": 1 }');
+    await depth.until(() => depth.frames.filter((f) => f.e === 'depthUpdate').length >= 5);
+    // The ticker connection keeps the one-second rate.
+    expect(ticker.frames.filter((f) => f.e === '24hrTicker').length).toBeLessThanOrEqual(1);
+    // A reset brings back one rate for every kind.
+    await post('/control/reset');
+    depth.ws.close();
+    ticker.ws.close();
+  });
+
   it('reports what it saw per tag: frames, open connections and close codes', async () => {
     const tag = 'seen';
     const { ws } = await connect(tag);

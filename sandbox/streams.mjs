@@ -159,11 +159,12 @@ export function attachStreams(server, addControl, hooks = {}) {
     return market;
   };
   const rateOf = (tag) => state.rates.get(tag) ?? state.rateMs;
-  // A connection that carries one kind of stream only ticks at that kind's rate, when one is set.
+  // A tagged test's own rate first; else a connection that carries one kind of stream only
+  // ticks at that kind's rate, when one is set.
   const clientRate = (client) => {
     const kinds = new Set(client.list.map((stream) => stream.kind));
-    const own = kinds.size === 1 ? state.kindRates.get([...kinds][0]) : undefined;
-    return own ?? rateOf(client.tag);
+    const ofKind = kinds.size === 1 ? state.kindRates.get([...kinds][0]) : undefined;
+    return state.rates.get(client.tag) ?? ofKind ?? state.rateMs;
   };
   const mine = (tag) => (entry) => !tag || entry.tag === tag;
 
