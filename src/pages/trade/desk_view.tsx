@@ -7,7 +7,6 @@ import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useSta
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { sh, sw } from '../../utils/scale';
-import { AppConfig } from '../../utils/config';
 import { RowPainter } from '../../utils/row_list';
 import { useLiveRecord } from '../../utils/streams';
 import { Tooltip } from '../../utils/tooltip';
@@ -16,7 +15,7 @@ import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { splitPair, type ChartContent } from '../../utils/chart_pages';
 import { ChartFrame } from '../../utils/chart_parts';
 import { LogoWatermark } from '../../utils/card_watermark';
-import { countRender, stampText } from '../../utils/paint_stamps';
+import { BENCH_BUILD, countRender, stampText } from '../../utils/paint_stamps';
 import type { DeskModel, FieldName } from './desk_model';
 import { bookText, type BookSide, type DepthBook } from './trade_book';
 import { cardRows } from './trade_orders';
@@ -352,7 +351,7 @@ function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: De
   const box = useRef<HTMLDivElement>(null);
   // Benchmark builds write on the view the send stamp of the newest message it shows.
   useLayoutEffect(() => {
-    if (!AppConfig.benchStamps) return;
+    if (!BENCH_BUILD) return;
     const write = () => {
       const stamp = stampText(book);
       if (stamp !== null) box.current?.setAttribute('data-stamp', stamp);
