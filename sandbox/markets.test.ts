@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startSandbox } from '../tests/support/sandbox';
+import { Market, seededRandom } from './streams.mjs';
 
 const sandbox = startSandbox();
 
@@ -106,6 +107,28 @@ describe('the stream server', () => {
       expect(level).toEqual([expect.stringMatching(/^\d+\.\d{8}$/), expect.stringMatching(/^\d+\.\d{8}$/)]);
     }
     ws.close();
+  });
+
+  it('keeps the book its depth events build uncrossed and bounded over a long run', () => {
+    const market = new Market('BTCUSDT', { price: 27000, change: 1.5, volume: 1e9 });
+    const rng = seededRandom(7);
+    const book = { a: new Map<string, number>(), b: new Map<string, number>() };
+    for (let i = 0; i < 5000; i++) {
+      market.step(rng);
+      const event = market.depth(i, rng) as { a: string[][]; b: string[][] };
+      for (const key of ['a', 'b'] as const) {
+        for (const [price, qty] of event[key]) {
+          if (Number(qty) === 0) book[key].delete(price);
+          else book[key].set(price, Number(qty));
+        }
+      }
+      const bestAsk = Math.min(...[...book.a.keys()].map(Number));
+      const bestBid = Math.max(...[...book.b.keys()].map(Number));
+      if (book.a.size && book.b.size) expect(bestBid).toBeLessThan(bestAsk);
+    }
+    expect(book.a.size).toBeLessThanOrEqual(60);
+    expect(book.b.size).toBeLessThanOrEqual(60);
+    expect(book.a.size + book.b.size).toBeGreaterThan(10);
   });
 
   it("ticks the connections of one kind at that kind's rate, the others at theirs", async () => {

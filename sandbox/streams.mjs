@@ -7,6 +7,7 @@ import { WebSocketServer } from 'ws';
 const NAME = /^([a-z0-9]+)@(ticker|depth)(@100ms)?$/;
 const MAX_STREAMS = 1024;
 const SLOT_MS = 20;
+const MAX_RESTING = 60;
 const STEADY = { spread: false, burstFactor: 1, burstEveryMs: 0, burstForMs: 0 };
 
 /** One moving market per symbol, shared by every connection, so two screens see one price. */
@@ -22,6 +23,8 @@ export class Market {
     this.trades = 10000 + (hash(symbol) % 50000);
     this.tradeId = 1000000 + (hash(symbol) % 100000);
     this.updateId = 1;
+    // The levels this market's depth events have left standing, by price text per side.
+    this.resting = { b: new Set(), a: new Set() };
   }
 
   step(rng) {
@@ -72,15 +75,34 @@ export class Market {
     const first = this.updateId;
     this.updateId += 1 + Math.floor(rng() * 5);
     const tick = this.price * 0.0002;
-    const side = (sign) => {
+    const side = (key, sign) => {
+      const resting = this.resting[key];
       const levels = [];
+      // A level the price has moved through is taken off, so the book never crosses.
+      for (const price of resting) {
+        if (sign * (Number(price) - this.price) <= 0) {
+          levels.push([price, fixed(0)]);
+          resting.delete(price);
+        }
+      }
       for (let i = 1; i <= 8; i++) {
+        const price = fixed(this.price + sign * tick * i);
         const qty = rng() < 0.15 ? 0 : 0.001 + rng() * 3;
-        levels.push([fixed(this.price + sign * tick * i), fixed(qty)]);
+        levels.push([price, fixed(qty)]);
+        if (qty === 0) resting.delete(price);
+        else resting.add(price);
+      }
+      // The far levels go too, so a long run keeps a bounded book.
+      if (resting.size > MAX_RESTING) {
+        const far = [...resting].sort((x, y) => sign * (Number(y) - Number(x))).slice(0, resting.size - MAX_RESTING);
+        for (const price of far) {
+          levels.push([price, fixed(0)]);
+          resting.delete(price);
+        }
       }
       return levels;
     };
-    return { e: 'depthUpdate', E: now, s: this.symbol, U: first, u: this.updateId - 1, b: side(-1), a: side(1) };
+    return { e: 'depthUpdate', E: now, s: this.symbol, U: first, u: this.updateId - 1, b: side('b', -1), a: side('a', 1) };
   }
 }
 
