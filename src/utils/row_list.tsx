@@ -84,6 +84,11 @@ export interface RowListProps<R> {
   testId?: string;
 }
 
+/** How long after its last scroll event the list still counts as scrolling. */
+const SCROLL_QUIET_MS = 150;
+/** The least time between two writes of the live figures while the list scrolls. */
+const LIVE_MS_SCROLLING = 32;
+
 /** Enough slots for every row the view and its overscan can hold at once. */
 function slotCount(rowHeight: number, overscan: number): number {
   const tallest = typeof window === 'undefined' ? 844 : Math.max(window.innerHeight, window.screen?.height ?? 0);
@@ -201,14 +206,51 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     measure(true);
     paint();
   });
-  useLayoutEffect(() => subscribe(paint), [subscribe, paint]);
+  // While the list scrolls, its live figures are written at most every LIVE_MS_SCROLLING (about
+  // every other frame): the frames between carry only the scrolling, which keeps it smooth on a
+  // busy main thread. Figures that come in meanwhile are written on the next frame allowed.
+  const lastScroll = useRef(-Infinity);
+  useLayoutEffect(() => {
+    let lastPaint = -Infinity;
+    let owed = false;
+    let waiting = false;
+    const held = (now: number) => now - lastScroll.current < SCROLL_QUIET_MS && now - lastPaint < LIVE_MS_SCROLLING;
+    const paintNow = (now: number) => {
+      owed = false;
+      lastPaint = now;
+      paint();
+    };
+    const later = () => {
+      waiting = false;
+      if (!owed) return;
+      const now = performance.now();
+      if (!held(now)) return paintNow(now);
+      waiting = true;
+      requestAnimationFrame(later);
+    };
+    const unsubscribe = subscribe(() => {
+      const now = performance.now();
+      if (!held(now)) return paintNow(now);
+      owed = true;
+      if (waiting) return;
+      waiting = true;
+      requestAnimationFrame(later);
+    });
+    return () => {
+      owed = false;
+      unsubscribe();
+    };
+  }, [subscribe, paint]);
 
   useLayoutEffect(() => {
     let cancelled = false;
     let element: HTMLElement | null = null;
     // Scroll events come once per frame, before its animation callbacks write the live
     // figures, so the layout read here is still the clean one of the last frame.
-    const onScroll = () => measure(false);
+    const onScroll = () => {
+      lastScroll.current = performance.now();
+      measure(false);
+    };
     const onResize = () => {
       setSlots(slotCount(rowHeight, overscan));
       measure(false);

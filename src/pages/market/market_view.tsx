@@ -17,8 +17,12 @@ import type { MarketRow } from './market_data';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
 
 const WATERMARK = 'bgs-and-images/logo-watermark.svg';
-/** Rows drawn beyond each edge of the view, so a quick scroll does not show gaps. */
-const OVERSCAN = 6;
+/**
+ * Rows drawn beyond each edge of the view, so a quick scroll does not show gaps (the slots
+ * that come into range are filled in the scroll event itself); each one more costs its
+ * writes and layout on every live frame.
+ */
+const OVERSCAN = 3;
 
 export function MarketView() {
   const model = useModel(
