@@ -7,7 +7,7 @@
 // transitions during the load. BENCH_PEER=1 runs the same load a second time with the page
 // taking in every message itself (no stream worker) and prints the two side by side.
 //   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1;
-//                                  BENCH_PHASE=scroll|push|switch; BENCH_TRACE=file.json)
+//                                  BENCH_PHASE=soak|scroll|push|switch; BENCH_TRACE=file.json)
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
@@ -23,10 +23,10 @@ const BURST = process.env.BENCH_BURST === '0'
 const WARM_UP_MS = 15_000;
 const PEER = process.env.BENCH_PEER === '1';
 const WHEEL = process.env.BENCH_SCROLL === 'wheel';
-// BENCH_PHASE=scroll (or push, or switch) runs the first load and that one phase alone, without
-// the soak and the heaps, for trying a change quickly.
+// BENCH_PHASE=soak (or scroll, push, switch) runs the first load and that one phase alone, for
+// trying a change quickly; the heaps are read in the soak only.
 const ONLY = process.env.BENCH_PHASE || '';
-if (ONLY && !['scroll', 'push', 'switch'].includes(ONLY)) throw new Error(`BENCH_PHASE: scroll, push or switch, not ${ONLY}`);
+if (ONLY && !['soak', 'scroll', 'push', 'switch'].includes(ONLY)) throw new Error(`BENCH_PHASE: soak, scroll, push or switch, not ${ONLY}`);
 const wanted = (phase) => !ONLY || ONLY === phase;
 // BENCH_TRACE=file.json writes a DevTools trace of the app's scrolling (or of the one phase of
 // BENCH_PHASE) in the first run to that file.
@@ -184,7 +184,7 @@ async function measure(peer) {
   await page.locator('[data-testid="market-list"]').waitFor();
   const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-  console.log(`  market tab open with ${rows} pairs; ${ONLY ? `first load, then ${PHASE_NAMES[ONLY]} only` : `soak of ${MINUTES} min`} (${bursts})`);
+  console.log(`  market tab open with ${rows} pairs; ${ONLY && ONLY !== 'soak' ? `first load, then ${PHASE_NAMES[ONLY]} only` : `soak of ${MINUTES} min`} (${bursts})`);
 
   // The first 15 s are the first load: long tasks count, the latencies from the soak on.
   await sleep(WARM_UP_MS);
