@@ -115,6 +115,24 @@ test('the Hot order follows the trade counts the stream sends, Losers the lowest
   await expect.poll(() => page.evaluate(() => window.__quorinNav!.top())).toEqual({ name: '/chart', args: { pair: 'DOGE/USDT' } });
 });
 
+test('after a visit to Favourites the pair rows show their stars again', async ({ page }) => {
+  await quietStreams();
+  await openMarketTab(page);
+  const btc = page.locator('[data-testid="market-row"][data-pair="BTC/USDT"]');
+  await btc.getByTestId('market-star').click();
+  await expect(btc.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
+  // The list stays in the page under Favourites (one row without a star), then shows the pairs again.
+  await page.getByTestId('market-chip-3').click();
+  await expect(page.getByTestId('market-row')).toHaveCount(1);
+  await expect(page.getByTestId('market-star')).toHaveCount(0);
+  await page.getByTestId('market-chip-0').click();
+  await expect(btc.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'true');
+  const eth = page.locator('[data-testid="market-row"][data-pair="ETH/USDT"]');
+  await expect(eth.getByTestId('market-star')).toHaveAttribute('aria-pressed', 'false');
+  expect(await starCentre(btc.locator('[data-part="star-icon"]'))).toBeGreaterThan(200);
+  expect(await starCentre(eth.locator('[data-part="star-icon"]'))).toBeLessThan(50);
+});
+
 test('a starred pair is listed under Favourites and stays there after a restart', async ({ page }) => {
   await openMarketTab(page);
   // The long list draws only the rows in view: the search brings both BTC pairs up.

@@ -236,7 +236,8 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
   onStar: (index: number) => void;
 }) {
   const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (root.current ? register(slot, new MarketRowPainter(root.current)) : undefined), [slot, register]);
+  // A painter holds the row's elements: a row that gains or loses its star needs a new one.
+  useLayoutEffect(() => (root.current ? register(slot, new MarketRowPainter(root.current)) : undefined), [slot, register, starrable]);
   return (
     <div
       ref={root}
