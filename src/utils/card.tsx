@@ -31,13 +31,21 @@ export function AppCard({ light, watermark, testId, style, children }: {
       style={{ position: 'relative', isolation: 'isolate', padding: 15, borderRadius: 10, border: CARD_BORDER, background: AppColors.card(light), ...style }}
     >
       {watermark !== undefined && (
-        <TintedIcon
-          src={pic(watermark)}
-          color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
-          width="auto"
-          height="auto"
-          style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, zIndex: -1, pointerEvents: 'none' }}
-        />
+        // The picture is fitted into the card's middle, 100 px in from either side; its tinted
+        // element is only as large as the picture, since a masked element costs its whole area
+        // every time the card's rows above it are painted again (the market list is tall).
+        <span
+          aria-hidden
+          style={{ position: 'absolute', left: 100, right: 100, top: 0, bottom: 0, zIndex: -1, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <TintedIcon
+            src={pic(watermark)}
+            color={light ? 'rgba(0, 0, 0, 0.38)' : 'rgba(255, 255, 255, 0.3)'}
+            width="100%"
+            height="auto"
+            style={{ aspectRatio: '1 / 1', maxHeight: '100%' }}
+          />
+        </span>
       )}
       {children}
     </div>
