@@ -66,7 +66,7 @@ const SCREENS: Screen[] = [
   { name: 'history', route: '/root', reach: tab('history'), ready: 'history-type' },
   { name: 'chart', route: '/chart', args: { pair: 'BTC/USDT' }, ready: 'chart-embed', chart: 'chart-embed' },
   { name: 'chart-operator-pair', route: '/chart', args: { pair: 'QRN/NGN' }, ready: 'chart-page', chart: 'chart-page' },
-  { name: 'deposit-crypto', route: '/deposit', args: { from: 'home' } },
+  { name: 'deposit-crypto', route: '/deposit', args: { from: 'home' }, ready: 'deposit-coin' },
   { name: 'deposit-naira', route: '/deposit', settings: { kyc2_verified: 'true' }, args: { from: 'wallet_detail', coin: 'NGN', type: 'fiat' }, ready: 'bank-box' },
   { name: 'kyc', route: '/kyc', account: 'tunde', settings: { kyc_status: 'false' }, args: { from: 'security' } },
   { name: 'kyc-other', route: '/kycOther', account: 'tunde', args: { from: 'security' } },
@@ -120,6 +120,8 @@ for (const theme of ['light', 'dark'] as const) {
           await expect(page.frameLocator(`[data-testid="${screen.chart}"]`).locator('[data-chart-drawn] canvas').first()).toBeVisible();
         }
         await expect(page.locator('[data-testid="loader-overlay"]')).toHaveCount(0);
+        // A lazily loaded screen is on the stack before it is drawn: wait for its words.
+        await expect.poll(() => page.locator('body').innerText()).toMatch(/\p{L}{2}/u);
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         const text = await page.locator('body').innerText();
         expect(text).not.toMatch(/\b(NaN|undefined|null)\b/);
