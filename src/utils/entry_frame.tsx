@@ -2,6 +2,7 @@
 // reset, two-factor set-up): background picture, dark-theme veil, centred scrolling form.
 import type { CSSProperties, ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { FieldButton } from './outlined_field';
 import { AppTexts } from './texts';
 import { AppColors, icon, pic, TintedIcon, useTheme } from './theme';
 
@@ -201,9 +202,9 @@ export function EyeButton({ shown, onToggle, testId, what }: { shown: boolean; o
 export function DropDown({ onPress, label }: { onPress: () => void; label: string }) {
   const { isLight } = useTheme();
   return (
-    <button type="button" aria-label={label} onClick={onPress} style={{ background: 'none', border: 0, padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}>
+    <FieldButton label={label} onPress={onPress}>
       <TintedIcon src={icon('drop-down.png')} color={isLight ? '#000000' : '#FFFFFF'} width={20} height={20} />
-    </button>
+    </FieldButton>
   );
 }
 

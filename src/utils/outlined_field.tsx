@@ -60,3 +60,18 @@ export const inputStyle: CSSProperties = {
   padding: '12px 10px',
   textOverflow: 'ellipsis',
 };
+
+/** A picture button at the end of a field (copy, scan, open a picker). */
+export function FieldButton({ label, testId, onPress, children }: { label: string; testId?: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onPress}
+      style={{ background: 'none', border: 'none', padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}
+    >
+      {children}
+    </button>
+  );
+}

@@ -10,7 +10,7 @@ import { sh, sw } from '../../utils/scale';
 import { sheetClass } from '../../utils/sheet';
 import { AppTexts } from '../../utils/texts';
 import { AppColors, TintedIcon, pic, useTheme } from '../../utils/theme';
-import { OutlinedField as DepositField } from '../../utils/outlined_field';
+import { FieldButton, OutlinedField as DepositField } from '../../utils/outlined_field';
 import { DepositModel } from './deposit_model';
 import { NairaPart } from './deposit_naira';
 import { fixedFigure } from './deposit_texts';
@@ -107,15 +107,9 @@ function CryptoPart({ model }: { model: DepositModel }) {
             value={model.addressField}
             testId="deposit-address"
             trailing={
-              <button
-                type="button"
-                aria-label="Copy the address"
-                data-testid="deposit-address-copy"
-                onClick={() => void model.copyAddress()}
-                style={{ background: 'none', border: 'none', padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}
-              >
+              <FieldButton label="Copy the address" testId="deposit-address-copy" onPress={() => void model.copyAddress()}>
                 <IonIcon icon={copyOutline} style={{ fontSize: 22, color: text }} />
-              </button>
+              </FieldButton>
             }
           />
           {model.xrp && <DepositField label={t('destination_tag')} ariaLabel={t('destination_tag')} value={model.tag} testId="deposit-tag" />}

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { RecordCard } from '../../utils/card_watermark';
 import { FormField } from '../../utils/entry_frame';
+import { FieldButton } from '../../utils/outlined_field';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { sh, sw } from '../../utils/scale';
@@ -28,15 +29,9 @@ export function ReferralView() {
       readOnly
       testId={`referral-${field}`}
       trailing={
-        <button
-          type="button"
-          aria-label={`copy ${t(label)}`}
-          data-testid={`referral-${field}-copy`}
-          onClick={() => void model.copy(field)}
-          style={{ background: 'none', border: 'none', padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}
-        >
+        <FieldButton label={`copy ${t(label)}`} testId={`referral-${field}-copy`} onPress={() => void model.copy(field)}>
           <IonIcon icon={copyOutline} style={{ fontSize: 22, color }} />
-        </button>
+        </FieldButton>
       }
     />
   );

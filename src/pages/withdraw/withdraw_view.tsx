@@ -6,7 +6,7 @@ import { chevronDown, qrCodeOutline } from 'ionicons/icons';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
-import { OutlinedField, inputStyle } from '../../utils/outlined_field';
+import { FieldButton, OutlinedField, inputStyle } from '../../utils/outlined_field';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { useRouteArgs } from '../../utils/routes';
 import { sh } from '../../utils/scale';
@@ -145,15 +145,9 @@ function CryptoPart({ model, amountRef }: { model: WithdrawModel; amountRef: Ref
           />
         }
         trailing={
-          <button
-            type="button"
-            aria-label="Scan a QR code"
-            data-testid="withdraw-scan"
-            onClick={() => void model.scan()}
-            style={{ background: 'none', border: 'none', padding: '0 10px', cursor: 'pointer', lineHeight: 0 }}
-          >
+          <FieldButton label="Scan a QR code" testId="withdraw-scan" onPress={() => void model.scan()}>
             <IonIcon icon={qrCodeOutline} style={{ fontSize: 24, color: text }} />
-          </button>
+          </FieldButton>
         }
       />
       {model.xrp && (
