@@ -1,9 +1,10 @@
 // The watermarks: the one behind the texts of every record card (history, bank, referral and
 // ticket cards), the logo tinted to the theme spanning the card's height with 100 px free at each
 // side; and the logo over a chart frame and behind the trading desk's book blocks and cards.
-import type { HTMLAttributes } from 'react';
+import type { CSSProperties, HTMLAttributes } from 'react';
 import { sp, sw } from './scale';
 import { pic, TintedIcon } from './theme';
+import './record_card.css';
 
 /**
  * The logo watermark over a chart and behind the desk's book and cards: 100 scaled points in
@@ -44,24 +45,41 @@ export function CardWatermark({ light }: { light: boolean }) {
 
 /**
  * A record card: white or 0xFF181A20 by theme, a thin edge, radius 10, padding 15, `gap` below
- * it and the watermark behind its content. Other attributes (a tap, a role) go to its element.
+ * it and the watermark behind its content. With `onPress` the card is a button that fills its
+ * row; other attributes (a role, a test id) go to its element.
  */
-export function RecordCard({ light, gap, style, children, ...element }: HTMLAttributes<HTMLDivElement> & { light: boolean; gap: number; 'data-testid'?: string }) {
+export function RecordCard({ light, gap, onPress, style, children, ...element }: HTMLAttributes<HTMLElement> & {
+  light: boolean;
+  gap: number;
+  onPress?: () => void;
+  'data-testid'?: string;
+}) {
+  const face: CSSProperties = {
+    position: 'relative',
+    boxSizing: 'border-box',
+    padding: 15,
+    marginBottom: gap,
+    borderRadius: 10,
+    background: light ? '#FFFFFF' : '#181A20',
+    border: `${Math.max(sw(0.2), 0.5)}px solid rgba(11, 14, 17, 0.2)`,
+    overflow: 'hidden',
+  };
+  if (onPress !== undefined) {
+    return (
+      <button
+        {...element}
+        type="button"
+        className="record-card-button"
+        onClick={onPress}
+        style={{ ...face, display: 'block', width: '100%', textAlign: 'start', cursor: 'pointer', font: 'inherit', color: 'inherit', ...style }}
+      >
+        <CardWatermark light={light} />
+        {children}
+      </button>
+    );
+  }
   return (
-    <div
-      {...element}
-      style={{
-        position: 'relative',
-        boxSizing: 'border-box',
-        padding: 15,
-        marginBottom: gap,
-        borderRadius: 10,
-        background: light ? '#FFFFFF' : '#181A20',
-        border: `${Math.max(sw(0.2), 0.5)}px solid rgba(11, 14, 17, 0.2)`,
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
+    <div {...element} style={{ ...face, ...style }}>
       <CardWatermark light={light} />
       {children}
     </div>

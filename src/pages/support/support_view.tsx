@@ -2,10 +2,10 @@
 import { IonModal } from '@ionic/react';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { SecondaryFrame, useModel } from '../../utils/page';
-import { sh, sw } from '../../utils/scale';
+import { sh } from '../../utils/scale';
 import { sheetClass } from '../../utils/sheet';
 import { AppTexts, fontStyle } from '../../utils/texts';
-import { CardWatermark } from '../../utils/card_watermark';
+import { RecordCard } from '../../utils/card_watermark';
 import { AppColors, useTheme } from '../../utils/theme';
 import type { TicketData, TicketField } from './support_data';
 import { SupportModel } from './support_model';
@@ -63,31 +63,13 @@ function TicketCard({ ticket, onPress }: { ticket: TicketData; onPress: () => vo
     </>
   );
   return (
-    <button
-      type="button"
-      className="support-card"
-      data-testid="ticket-card"
-      onClick={onPress}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: 15,
-        marginBottom: 15,
-        borderRadius: 10,
-        background: isLight ? '#FFFFFF' : '#181A20',
-        border: `${Math.max(sw(0.2), 0.5)}px solid rgba(11, 14, 17, 0.2)`,
-        overflow: 'hidden',
-      }}
-    >
-      <CardWatermark light={isLight} />
+    <RecordCard light={isLight} gap={15} onPress={onPress} data-testid="ticket-card">
       <div style={{ position: 'relative' }}>
         {line('subject', ticket.subject, true)}
         {line('message', ticket.message)}
         {line('date', ticket.createdAt)}
       </div>
-    </button>
+    </RecordCard>
   );
 }
 
