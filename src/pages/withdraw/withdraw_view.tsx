@@ -6,6 +6,7 @@ import { chevronDown, qrCodeOutline } from 'ionicons/icons';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { AppFormatters, CryptoValidator } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
+import { AmountField } from '../../utils/amount_field';
 import { FieldButton, OutlinedField, inputStyle } from '../../utils/outlined_field';
 import { SecondaryFrame, useModel } from '../../utils/page';
 import { useRouteArgs } from '../../utils/routes';
@@ -176,7 +177,7 @@ function CryptoPart({ model, amountRef }: { model: WithdrawModel; amountRef: Ref
           }
         />
       )}
-      <AmountField model={model} amountRef={amountRef} />
+      <WithdrawAmount model={model} amountRef={amountRef} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: -8 }}>
         <button
           type="button"
@@ -208,43 +209,27 @@ function NairaPart({ model, amountRef }: { model: WithdrawModel; amountRef: RefO
         trailing={<Arrow color={text} />}
       />
       <OutlinedField label={<Required text={t('acc_no')} />} ariaLabel={t('acc_no')} value={model.form.value('account')} testId="withdraw-account" />
-      <AmountField model={model} amountRef={amountRef} />
+      <WithdrawAmount model={model} amountRef={amountRef} />
       <Totals model={model} />
     </>
   );
 }
 
-function AmountField({ model, amountRef }: { model: WithdrawModel; amountRef: RefObject<HTMLInputElement | null> }) {
+function WithdrawAmount({ model, amountRef }: { model: WithdrawModel; amountRef: RefObject<HTMLInputElement | null> }) {
   const t = useTexts();
   const { isLight } = useTheme();
-  const text = AppColors.text(isLight);
-  const amount = model.form.value('amount');
   return (
-    <OutlinedField
+    <AmountField
       label={<Required text={t('withdraw_amount')} />}
-      ariaLabel={t('withdraw_amount')}
+      name={t('withdraw_amount')}
       testId="withdraw-amount"
+      inputRef={amountRef}
+      decimal={model.check}
+      value={model.form.value('amount')}
+      formatter={formatter}
+      onText={(typed) => model.withdrawAmountChanged(typed)}
       error={messageOf(model, 'amount', t)}
-      input={
-        <input
-          ref={amountRef}
-          aria-label={t('withdraw_amount')}
-          data-testid="withdraw-amount"
-          className="outlined-input"
-          value={amount}
-          inputMode={model.check ? 'decimal' : 'text'}
-          enterKeyHint="done"
-          autoComplete="off"
-          onChange={formatter.inputChange(amount, (typed) => model.withdrawAmountChanged(typed))}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            event.currentTarget.blur();
-          }}
-          style={{ ...inputStyle, color: text }}
-        />
-      }
-      trailing={<AppTexts text={ownText(model.figures.min)} font="medium" size={16} color={text} testId="withdraw-amount-min" style={{ padding: '0 10px', flex: 'none', opacity: 0.6 }} />}
+      trailing={<AppTexts text={ownText(model.figures.min)} font="medium" size={16} color={AppColors.text(isLight)} testId="withdraw-amount-min" style={{ padding: '0 10px', flex: 'none', opacity: 0.6 }} />}
     />
   );
 }
