@@ -6,8 +6,11 @@
 import { PendingMessages, StreamConnection, browserSocket, type WorkerReply, type WorkerRequest } from './stream_core';
 
 const FRAME_MS = 16;
-// Most messages one batch carries: the page takes a batch in one task, which must stay short.
-const BATCH_MAX = 100;
+// Most messages one batch carries: the page takes a batch in one task, which must stay short
+// (about 20 µs a ticker on a slow phone, so a full batch is about 20 ms). A whole subscription's
+// tickers fit, so during a burst every pair's newest figures leave together instead of queueing
+// behind each other over several batches.
+const BATCH_MAX = 1000;
 
 interface Stream {
   connection: StreamConnection;
