@@ -54,7 +54,9 @@ function pageProbe({ peer }) {
     h.count += 1;
   };
   // `paused` while the bench forces a heap collection (its own long task).
-  const bench = { latencies: histogram(), pushLatencies: histogram(), arrivals: histogram(), longTasks: [], gaps: [], phase: 'load', opened: 0, closed: 0, measuring: false, paused: false };
+  // The same two figures per phase too, so a printed p95 can be traced to the phase it comes from.
+  const phased = () => Object.fromEntries(['soak', 'scroll', 'push', 'switch'].map((phase) => [phase, histogram()]));
+  const bench = { latencies: histogram(), arrivals: histogram(), phaseLatencies: phased(), phaseArrivals: phased(), longTasks: [], gaps: [], phase: 'load', opened: 0, closed: 0, measuring: false, paused: false };
   window.__bench = bench;
   const settle = window.__settlePaint;
   const now = () => performance.timeOrigin + performance.now();
@@ -77,12 +79,15 @@ function pageProbe({ peer }) {
     }
     pending = settle(pending, shown, painted, (ms) => {
       record(bench.latencies, ms);
-      if (bench.phase === 'push') record(bench.pushLatencies, ms);
+      const own = bench.phaseLatencies[bench.phase];
+      if (own) record(own, ms);
     });
     if (pending.length > 0) afterPaint();
   };
   const take = (sent, symbol, arrived) => {
     record(bench.arrivals, arrived - sent);
+    const own = bench.phaseArrivals[bench.phase];
+    if (own) record(own, arrived - sent);
     pending.push([sent, symbol]);
   };
   // Where the app's sockets run in its stream worker, the worker's probe (below) adds the send
@@ -333,7 +338,7 @@ async function measure(peer) {
   }
 
   const figures = await page.evaluate(() => {
-    const { latencies, pushLatencies, arrivals, longTasks, gaps } = window.__bench;
+    const { latencies, arrivals, phaseLatencies, phaseArrivals, longTasks, gaps } = window.__bench;
     window.__bench.measuring = false;
     const quantiles = ({ buckets, count }) => {
       const at = (q) => {
@@ -347,7 +352,8 @@ async function measure(peer) {
       };
       return { count, median: at(0.5), p95: at(0.95) };
     };
-    return { paint: quantiles(latencies), pushPaint: quantiles(pushLatencies), arrival: quantiles(arrivals), longTasks, gaps };
+    const each = (histograms) => Object.fromEntries(Object.entries(histograms).map(([phase, h]) => [phase, quantiles(h)]));
+    return { paint: quantiles(latencies), arrival: quantiles(arrivals), phasePaint: each(phaseLatencies), phaseArrival: each(phaseArrivals), longTasks, gaps };
   });
   await context.close();
   const perPhase = (list) =>
@@ -360,7 +366,9 @@ async function measure(peer) {
   return {
     label,
     paint: figures.paint,
-    pushPaint: figures.pushPaint,
+    pushPaint: figures.phasePaint.push,
+    phasePaint: figures.phasePaint,
+    phaseArrival: figures.phaseArrival,
     arrival: figures.arrival,
     longTasks: perPhase(figures.longTasks),
     gaps: perPhase(figures.gaps),
@@ -396,6 +404,12 @@ function report(run) {
   paintLine('message to paint, median / p95', run.paint);
   line('  of which send → page, median / p95', `${ms(run.arrival.median)} / ${ms(run.arrival.p95)} (${run.arrival.count} messages)`);
   if (wanted('push')) paintLine(`  while pushing and popping (${PUSHES} times)`, run.pushPaint);
+  const byPhase = (figures) =>
+    PHASES.filter((phase) => phase !== 'load')
+      .map((phase) => `${PHASE_NAMES[phase]} ${figures[phase].count ? `${figures[phase].median} / ${figures[phase].p95}` : '–'}`)
+      .join(', ');
+  line('  by phase, median / p95 in ms', byPhase(run.phasePaint));
+  line('  send → page by phase, median / p95 in ms', byPhase(run.phaseArrival));
   for (const phase of PHASES) line(`tasks over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.longTasks[phase]), 'none', run.longTasks[phase].count === 0);
   for (const phase of PHASES) line(`frame gaps over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.gaps[phase]));
   if (run.fps !== null) {
