@@ -18,7 +18,9 @@ export async function startBench() {
   const appPort = await freePort();
   const outDir = 'dist-bench';
   console.log(`▶ build for the benchmark (sandbox on ${sandboxPort}, app on ${appPort})`);
-  run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...sandboxSettings(sandboxPort), QUORIN_OUT_DIR: outDir, QUORIN_BENCH: '1' } });
+  // BENCH_PLAIN=1 leaves the build unminified, so a trace names the app's own functions.
+  const plain = process.env.BENCH_PLAIN === '1' ? ['--minify', 'false'] : [];
+  run('npx', ['vite', 'build', '--logLevel', 'warn', ...plain], { env: { ...sandboxSettings(sandboxPort), QUORIN_OUT_DIR: outDir, QUORIN_BENCH: '1' } });
 
   const sandboxUrl = `http://127.0.0.1:${sandboxPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;

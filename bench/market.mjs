@@ -326,8 +326,11 @@ async function measure(peer) {
   if (wanted('switch')) {
     await setPhase('switch');
     await startTrace('switch');
+    // Each switch waits until the chosen tab's screen is there, so every one of them builds its tab
+    // (a tab tapped away from before it is built is never built).
     for (let i = 0; i < SWITCHES; i++) {
       await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
+      await page.getByTestId(i % 2 === 0 ? 'tab-dashboard' : 'market-view').waitFor();
     }
     await page.getByTestId('root-tab-market').click();
     await sleep(3000);
