@@ -1,6 +1,7 @@
 // The secure store: the bearer token and the list caches ("slider", "market", "wallet").
 import { debugLog, describeFailure } from './loggers';
 import { platform } from './platform';
+import { nextTask } from './tasks';
 
 /** One entry handed to `AppLocal.write`. */
 export class StorageItem {
@@ -130,7 +131,12 @@ export class CachedList<T> {
   async showThenRefresh(show: (list: T[]) => void, refresh: (cacheShown: boolean) => Promise<unknown>, open: () => boolean = () => true): Promise<void> {
     const cached = await this.read();
     if (!open()) return;
-    if (cached !== null) show(cached);
+    if (cached !== null) {
+      show(cached);
+      // The request goes in a task of its own, after the list shown has been drawn.
+      await nextTask();
+      if (!open()) return;
+    }
     await refresh(cached !== null);
   }
 
@@ -142,7 +148,11 @@ export class CachedList<T> {
   async swapIn(list: T[], show: (list: T[]) => void | Promise<void>, options: SwapOptions = {}): Promise<boolean> {
     if (options.current && !options.current()) return false;
     await show(list);
-    if (list.length > 0 || options.cacheEmpty !== false) await this.write(list);
+    if (list.length > 0 || options.cacheEmpty !== false) {
+      // Written in a task of its own: a long list's text costs as much as showing it.
+      await nextTask();
+      await this.write(list);
+    }
     return true;
   }
 }

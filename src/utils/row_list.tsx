@@ -5,6 +5,7 @@
 // written straight into its elements by a painter, after each render and on every live frame.
 // So neither scrolling nor a frame that changes or re-sorts the list costs any React work.
 import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { screenHeight } from './scale';
 import { useTheme } from './theme';
 
 /** Writes one row into its elements; `version` grows whenever the row's live figures change. */
@@ -91,7 +92,7 @@ const LIVE_MS_SCROLLING = 32;
 
 /** Enough slots for every row the view and its overscan can hold at once. */
 function slotCount(rowHeight: number, overscan: number): number {
-  const tallest = typeof window === 'undefined' ? 844 : Math.max(window.innerHeight, window.screen?.height ?? 0);
+  const tallest = Math.max(screenHeight(), typeof window === 'undefined' ? 0 : (window.screen?.height ?? 0));
   return Math.ceil(tallest / Math.max(1, rowHeight)) + 2 * overscan + 2;
 }
 
@@ -261,7 +262,11 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       scroller.current = found;
       found.addEventListener('scroll', onScroll, { passive: true });
       window.addEventListener('resize', onResize);
-      measure(true);
+      // Measured with the next frame's layout rather than by forcing one now: a list just
+      // put into the page would be laid out twice, the first time inside the task that built it.
+      requestAnimationFrame(() => {
+        if (!cancelled) measure(true);
+      });
     });
     return () => {
       cancelled = true;

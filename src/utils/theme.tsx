@@ -1,6 +1,7 @@
 // The theme manager ("light" and "dark"), the shared colours and the picture helpers.
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { appLog } from './loggers';
+import { keepPicture } from './pictures';
 import { platform } from './platform';
 import { ThemeStore } from './storages';
 
@@ -154,6 +155,7 @@ export function TintedIcon({ src, color, width, height, label, style }: {
   label?: string;
   style?: CSSProperties;
 }) {
+  keepPicture(src);
   const mask = `url("${src}") center / contain no-repeat`;
   return (
     <span

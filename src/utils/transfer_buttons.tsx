@@ -2,6 +2,7 @@
 // details, and the network picture every coin row shows.
 import { useState, type CSSProperties } from 'react';
 import { useTexts } from './localizations';
+import { keepPicture } from './pictures';
 import { AppTexts } from './texts';
 import { AppColors } from './theme';
 
@@ -53,6 +54,7 @@ export function TransferButtons({ testIdPrefix, onDeposit, onWithdraw, withdraw 
 /** A picture fetched from the network; one that cannot be fetched leaves its space empty. */
 export function NetPicture({ src, style, testId }: { src: string | undefined; style: CSSProperties; testId?: string }) {
   const [failed, setFailed] = useState<string | null>(null);
+  keepPicture(src);
   if (!src || failed === src) return <span data-testid={testId} style={{ display: 'block', ...style }} />;
   return <img data-testid={testId} src={src} alt="" style={style} onError={() => setFailed(src)} />;
 }

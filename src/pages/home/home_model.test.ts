@@ -8,6 +8,7 @@ import { fakeStream } from '../../utils/testing/fake_socket';
 import { jsonReply } from '../../utils/testing/replies';
 import { HomeApi } from './home_api';
 import { HomeModel } from './home_model';
+import { nextTask } from '../../utils/tasks';
 
 type Reply = Record<string, unknown> | string | (() => never);
 
@@ -82,7 +83,13 @@ let api: ScriptedApi;
 let feed: ReturnType<typeof fakeStream>;
 let model: HomeModel;
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+// Lets the model's pending steps run: timers, and the steps it puts into tasks of their own.
+const flush = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
+  }
+};
 const pairs = () => model.markets.map((m) => m.pair);
 const subscribed = () => feed.frames().map((f) => JSON.parse(f).params as string[]);
 

@@ -4,6 +4,7 @@ import { AppLocal, CachedList } from '../../utils/local';
 import { readNumber } from '../../utils/market_texts';
 import { GuardedModel } from '../../utils/page';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
+import { nextTask } from '../../utils/tasks';
 import { AppColors, AppTheme } from '../../utils/theme';
 import { HomeApi } from './home_api';
 import { DashboardPair, SliderLocalData, TOP_COINS, bannerAddresses, marketList } from './home_data';
@@ -81,6 +82,8 @@ export class HomeModel extends GuardedModel {
     const banners = await this.sliderLocal();
     if (this.disposed) return;
     await this.marketPairLocal();
+    // The requests go in a task of their own, after the cached lists have been drawn.
+    await nextTask();
     if (this.disposed) return;
     await Promise.all([this.slider(!banners), this.marketPair()]);
   }
@@ -145,11 +148,15 @@ export class HomeModel extends GuardedModel {
       call: () => this.api.marketPair(),
       onSuccess: async (reply) => {
         const list = marketList(reply.result);
+        // Read in the reply's task; drawn in a task of its own.
+        await nextTask();
         // A closed dashboard or a newer load owns the list now: this reply changes nothing.
-        const taken = await this.marketCache.swapIn(list, (l) => this.setMarkets(l), { current: () => latest() && !this.disposed });
-        if (!taken || this.disposed) return;
-        this.socketCall();
-        this.notifyListeners();
+        const shown = (l: DashboardPair[]) => {
+          this.setMarkets(l);
+          this.socketCall();
+          this.notifyListeners();
+        };
+        await this.marketCache.swapIn(list, shown, { current: () => latest() && !this.disposed });
       },
     });
   }

@@ -8,6 +8,7 @@ import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { stampText } from '../../utils/paint_stamps';
+import { keepPicture } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppConfig } from '../../utils/config';
 import { AppColors, useTheme } from '../../utils/theme';
@@ -304,6 +305,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     if (row !== this.row) {
       this.attribute('pair', this.root, 'data-pair', row instanceof FavouriteRow ? row.pairText : (row.pair ?? row.pairText));
       this.attribute('symbol', this.root, 'data-symbol', row.symbol);
+      keepPicture(row.image);
       this.attribute('image', this.image, 'src', row.image || null);
     }
     if (row !== this.row || light !== this.light) this.text('coin', this.coin, rowCoinText(row.coinOne, row.coinTwo), text);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { hideEmail } from '../../utils/formatters';
 import { useTexts, type TextKey } from '../../utils/localizations';
 import { ThemeSwitch } from '../../utils/page';
@@ -38,7 +38,8 @@ function useProfileHeader(model: RootModel): Header {
     let live = true;
     const read = async () => {
       const [image, username, email] = await Promise.all([model.getImage(), model.getUsername(), model.getEmail()]);
-      if (live) setHeader({ image, username, email });
+      // The same header again (every notification of the shell reads it) changes nothing.
+      if (live) setHeader((old) => (old.image === image && old.username === username && old.email === email ? old : { image, username, email }));
     };
     void read();
     const unsubscribe = model.subscribe(() => void read());
@@ -57,11 +58,14 @@ interface DrawerProps {
   model: RootModel;
   /** Between the drawer's open and close events: the chat view may exist only then. */
   drawerOpen: boolean;
+  /** The model's `chatOpen`, so the drawer draws again when it changes. */
+  chatOpen: boolean;
   onClose: () => Promise<void>;
   onSignOut: () => void;
 }
 
-export function RootDrawer({ model, drawerOpen, onClose, onSignOut }: DrawerProps) {
+/** The drawer's content; a tab change leaves it as it is. */
+export const RootDrawer = memo(function RootDrawer({ model, drawerOpen, chatOpen, onClose, onSignOut }: DrawerProps) {
   const t = useTexts();
   const { isLight } = useTheme();
   const header = useProfileHeader(model);
@@ -152,9 +156,9 @@ export function RootDrawer({ model, drawerOpen, onClose, onSignOut }: DrawerProp
           gap: 8,
         }}
       >
-        {drawerOpen && model.chatOpen ? <ChatWebView host={model} /> : null}
-        <ChatButton open={model.chatOpen} onPress={() => toggleChat(model)} />
+        {drawerOpen && chatOpen ? <ChatWebView host={model} /> : null}
+        <ChatButton open={chatOpen} onPress={() => toggleChat(model)} />
       </div>
     </div>
   );
-}
+});

@@ -1,14 +1,15 @@
 import { IonMenu } from '@ionic/react';
-import { Suspense, useCallback, useId, useRef, useState, type CSSProperties } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useId, useRef, useState, type CSSProperties } from 'react';
 import { useTexts } from '../../utils/localizations';
 import { showAppDialog, showExitDialog, useModel } from '../../utils/page';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { sh, sp } from '../../utils/scale';
 import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
+import { keepPicture } from '../../utils/pictures';
 import { AppTexts } from '../../utils/texts';
 import { RootDrawer } from './root_drawer';
 import { RootModel } from './root_model';
-import { ROOT_TABS, TAB_SCREENS } from './tabs';
+import { ROOT_TABS, TAB_SCREENS, type RootTab } from './tabs';
 import { TabLife } from './tab_life';
 import { TabPlaceholder } from './tab_placeholder';
 import './root.css';
@@ -61,17 +62,22 @@ export function RootView() {
     void menu.current?.open();
   };
 
-  const signOut = async () => {
-    const answer = await showAppDialog({ titleKey: 'logout', contentKey: 'logout_content', leftKey: 'no', rightKey: 'yes' });
-    if (answer !== 'right') return;
-    await model.signOut();
-    AppNavigator.clear('/login');
-  };
+  const signOut = useCallback(() => {
+    void (async () => {
+      const answer = await showAppDialog({ titleKey: 'logout', contentKey: 'logout_content', leftKey: 'no', rightKey: 'yes' });
+      if (answer !== 'right') return;
+      await model.signOut();
+      AppNavigator.clear('/login');
+    })();
+  }, [model]);
 
   // Between the drawer's open and close events: the chat view may exist only then.
   const drawerOpen = shownPhase === 'open' || shownPhase === 'closing';
   const tab = ROOT_TABS[model.selectedTab] ?? ROOT_TABS[ROOT_TABS.length - 1];
-  const Screen = TAB_SCREENS[tab.name];
+  // The title and the tab bar follow a tap at once; the chosen tab's screen is built behind them
+  // in slices that let the browser draw and take input in between (a whole tab takes several
+  // frames to build on a slow phone), and the screen left stays until the new one is ready.
+  const shownTab = ROOT_TABS[useDeferredValue(model.selectedTab)] ?? ROOT_TABS[ROOT_TABS.length - 1];
   const bar = AppColors.bar(isLight);
 
   return (
@@ -89,7 +95,7 @@ export function RootView() {
         style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
         data-testid="root-drawer"
       >
-        <RootDrawer model={model} drawerOpen={drawerOpen} onClose={closeDrawer} onSignOut={() => void signOut()} />
+        <RootDrawer model={model} drawerOpen={drawerOpen} chatOpen={model.chatOpen} onClose={closeDrawer} onSignOut={signOut} />
       </IonMenu>
       {/* The drawer takes this element over and drops its inline style: the layout lives in the class and inside. */}
       <div id={contentId} className="root-content">
@@ -132,11 +138,7 @@ export function RootView() {
             style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', background: AppColors.background(isLight) }}
             data-testid="root-tab-body"
           >
-            <Suspense fallback={null}>
-              <TabLife key={tab.name} tab={tab.name}>
-                {Screen ? <Screen /> : <TabPlaceholder tab={tab.name} titleKey={tab.titleKey} />}
-              </TabLife>
-            </Suspense>
+            <TabBody tab={shownTab} />
           </main>
           <nav
             style={{
@@ -154,7 +156,10 @@ export function RootView() {
             {ROOT_TABS.map((item, index) => {
               const active = index === model.selectedTab;
               const state = active ? 'active' : 'inactive';
-              const picture = `bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`;
+              const picture = (state: string) => pic(`bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`);
+              // Both pictures of every item stay loaded, so a tab change shows them without loading either again.
+              keepPicture(picture('active'));
+              keepPicture(picture('inactive'));
               return (
                 <button
                   key={item.name}
@@ -182,7 +187,7 @@ export function RootView() {
                     cursor: 'pointer',
                   }}
                 >
-                  <img src={pic(picture)} alt="" style={{ width: 24, height: 24 }} />
+                  <img src={picture(state)} alt="" style={{ width: 24, height: 24 }} />
                   {/* Laid out at the selected size and drawn smaller when not selected: a tab change moves no label. */}
                   <span style={{ whiteSpace: 'nowrap', transform: active ? undefined : `scale(${14 / 15})` }}>{t(item.titleKey)}</span>
                 </button>
@@ -194,3 +199,15 @@ export function RootView() {
     </div>
   );
 }
+
+/** The selected tab's screen; drawn again only when another tab is chosen, not with the shell. */
+const TabBody = memo(function TabBody({ tab }: { tab: RootTab }) {
+  const Screen = TAB_SCREENS[tab.name];
+  return (
+    <Suspense fallback={null}>
+      <TabLife key={tab.name} tab={tab.name}>
+        {Screen ? <Screen /> : <TabPlaceholder tab={tab.name} titleKey={tab.titleKey} />}
+      </TabLife>
+    </Suspense>
+  );
+});
