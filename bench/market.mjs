@@ -6,8 +6,9 @@
 // each beside its goal. A phase of pushes and pops over the market tab plays the page
 // transitions during the load. BENCH_PEER=1 runs the same load a second time with the page
 // taking in every message itself (no stream worker) and prints the two side by side.
-//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_SCROLL=wheel; BENCH_PEER=1;
-//                                  BENCH_PHASE=soak|scroll|push|switch; BENCH_TRACE=file.json)
+//   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_RATE_MS=n; BENCH_SCROLL=wheel; BENCH_PEER=1;
+//                                  BENCH_PHASE=soak|scroll|push|switch; BENCH_TRACE=file.json;
+//                                  BENCH_TRACE_CATEGORIES=cc,viz,…)
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
@@ -36,6 +37,9 @@ const TRACED = ONLY || 'scroll';
 const { appUrl, control } = await startBench();
 await control('market/pairs', { count: PAIRS });
 await control('stream/load', BURST);
+// BENCH_RATE_MS=n: each stream ticks every n ms instead of every second (a large n leaves the
+// stream nearly silent, to see what the scrolling itself costs).
+if (Number(process.env.BENCH_RATE_MS) >= 10) await control('stream/rate', { ms: Number(process.env.BENCH_RATE_MS) });
 
 // A signed-in customer, and the probes: sockets opened and closed; per stream message its send
 // stamp ("E"), credited to the first paint whose row shows it (bench/paint_count.mjs: the app's
@@ -219,7 +223,9 @@ async function measure(peer) {
   if (tracing) cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
   const startTrace = async (phase) => {
     if (!tracing || phase !== TRACED) return;
-    const categories = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-v8.cpu_profiler';
+    // BENCH_TRACE_CATEGORIES adds categories (e.g. "cc,viz,benchmark" for the compositor's frames).
+    const extra = process.env.BENCH_TRACE_CATEGORIES ? `,${process.env.BENCH_TRACE_CATEGORIES}` : '';
+    const categories = `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-v8.cpu_profiler${extra}`;
     await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   };
   const endTrace = async (phase) => {
