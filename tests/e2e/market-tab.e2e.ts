@@ -22,7 +22,7 @@ function ticker(symbol: string, n: number, change = '1.000', price = '10.0000000
 /** How opaque the middle of a star's picture is (0 to 255). */
 function starCentre(icon: Locator): Promise<number> {
   return icon.evaluate(async (el) => {
-    const url = /url\("(.*)"\)/.exec(getComputedStyle(el).maskImage)?.[1] ?? '';
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
     const picture = new Image();
     picture.src = url;
     await picture.decode();

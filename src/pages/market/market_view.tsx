@@ -1,7 +1,7 @@
 // The market tab: search, the four view chips and the pair list with live figures. Long lists
 // render only the rows in view.
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { search as searchIcon, star } from 'ionicons/icons';
+import { search as searchIcon } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AppCard } from '../../utils/card';
 import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
@@ -206,24 +206,27 @@ function MarketRows({ content, model, favourites }: {
 
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
 
-// The star is a tinted picture rather than an icon element: rows come and go as the list
-// scrolls, and a plain element costs far less to create than an icon component. The icon
-// set's outline star takes its stroke from the icon component's style sheet, so as a picture
-// of its own it is drawn here with the stroke written out.
-const STAR_OUTLINE =
-  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
-  "<path d='M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z' fill='none' stroke='black' stroke-linejoin='round' stroke-width='32'/></svg>";
+// The star is a plain picture in its own colour rather than an icon element or a tinted mask:
+// rows come and go as the list scrolls, a plain element costs far less to create than an icon
+// component, and a mask is a layer of its own to paint and compose in every frame the row is
+// drawn. Both stars are the icon set's, coloured here.
+const starPicture = (path: string, paint: string) =>
+  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='${path}' ${paint}/></svg>`;
+const STAR_FULL = starPicture(
+  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480',
+  "fill='%23FFD700'",
+);
+const STAR_OUTLINE = starPicture(
+  'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z',
+  "fill='none' stroke='%23FFD700' stroke-linejoin='round' stroke-width='32'",
+);
 const STAR_ICON: CSSProperties = {
   display: 'inline-block',
   width: 20,
   height: 20,
-  backgroundColor: '#FFD700',
-  WebkitMaskPosition: 'center',
-  WebkitMaskSize: 'contain',
-  WebkitMaskRepeat: 'no-repeat',
-  maskPosition: 'center',
-  maskSize: 'contain',
-  maskRepeat: 'no-repeat',
+  backgroundPosition: 'center',
+  backgroundSize: 'contain',
+  backgroundRepeat: 'no-repeat',
 };
 
 /** The elements of one slot of the list; React renders them once, `MarketRowPainter` fills them with the row the slot shows. */
@@ -250,7 +253,7 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap(indexOf(slot));
       }}
-      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', position: 'relative' }}
+      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
       <img alt="" data-part="image" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
       <div style={{ width: sw(2), flex: 'none' }} />
@@ -316,11 +319,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));
-      if (this.starIcon && starred !== this.isStarred) {
-        const picture = `url("${starred ? star : STAR_OUTLINE}")`;
-        this.starIcon.style.setProperty('-webkit-mask-image', picture);
-        this.starIcon.style.setProperty('mask-image', picture);
-      }
+      if (this.starIcon && starred !== this.isStarred) this.starIcon.style.setProperty('background-image', `url("${starred ? STAR_FULL : STAR_OUTLINE}")`);
     }
     this.row = row;
     this.version = version;
