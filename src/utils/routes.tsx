@@ -9,6 +9,7 @@ import {
   Component,
   createContext,
   lazy,
+  memo,
   Suspense,
   useContext,
   useEffect,
@@ -457,7 +458,6 @@ class ScreenBoundary extends Component<{ children: ReactNode; name: string }, { 
 }
 
 function RouteLayer({ item, top, shown, layers }: { item: StackEntry; top: boolean; shown: boolean; layers: Map<number, HTMLDivElement> }) {
-  const Screen = item.element === undefined ? screenFor(item.name) : null;
   const key = item.key;
   return (
     <div
@@ -472,19 +472,31 @@ function RouteLayer({ item, top, shown, layers }: { item: StackEntry; top: boole
       // A screen that is not on top shows only while a transition moves it out or over it.
       style={{ position: 'absolute', inset: 0, display: top || shown ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
     >
-      {/* The page element the platform's transitions move (Ionic finds it by its class). */}
-      <div className="ion-page">
-        <EntryContext.Provider value={item}>
-          <ScreenBoundary name={item.name}>
-            <Suspense fallback={null}>
-              {item.element !== undefined ? item.element : Screen ? <Screen /> : <MissingRouteView name={item.name} />}
-            </Suspense>
-          </ScreenBoundary>
-        </EntryContext.Provider>
-      </div>
+      <LayerContent item={item} />
     </div>
   );
 }
+
+/**
+ * A layer's screen. It renders again only with its own entry, not when a push covers it or a
+ * pop uncovers it: the screen beneath a push is not rendered again (nor does it lay itself out)
+ * in the task that mounts the new one.
+ */
+const LayerContent = memo(function LayerContent({ item }: { item: StackEntry }) {
+  const Screen = item.element === undefined ? screenFor(item.name) : null;
+  return (
+    // The page element the platform's transitions move (Ionic finds it by its class).
+    <div className="ion-page">
+      <EntryContext.Provider value={item}>
+        <ScreenBoundary name={item.name}>
+          <Suspense fallback={null}>
+            {item.element !== undefined ? item.element : Screen ? <Screen /> : <MissingRouteView name={item.name} />}
+          </Suspense>
+        </ScreenBoundary>
+      </EntryContext.Provider>
+    </div>
+  );
+});
 
 /**
  * Renders every opened route; only the top one shows, but for the screen a push covers or a
@@ -505,12 +517,10 @@ export function AppStack() {
   }, [motion, layers]);
   useEffect(() => edgeSwipeBack(document.body, () => AppNavigator.canPop(), () => AppNavigator.back()), []);
   const covered = motion?.kind === 'push' ? motion.leaving : null;
-  return (
-    <>
-      {stack.map((item, i) => (
-        <RouteLayer key={item.key} item={item} top={i === stack.length - 1} shown={item.key === covered} layers={layers} />
-      ))}
-      {exiting && <RouteLayer key={exiting.key} item={exiting} top={false} shown layers={layers} />}
-    </>
-  );
+  // One keyed list: a popped screen keeps its element (and its state) while it leaves.
+  const layersShown = stack.map((item, i) => (
+    <RouteLayer key={item.key} item={item} top={i === stack.length - 1} shown={item.key === covered} layers={layers} />
+  ));
+  if (exiting) layersShown.push(<RouteLayer key={exiting.key} item={exiting} top={false} shown layers={layers} />);
+  return <>{layersShown}</>;
 }

@@ -8,19 +8,22 @@ import { expect, expectStack, openSignedIn, sandbox, test } from './support';
 interface Played {
   route: string | null;
   moves: string;
+  /** The mark a journey put on the layer's element, if any (the same element, not one built again). */
+  mark?: number;
 }
 
 /** Notes every animation inside a route layer: the layer's route and the transforms it moves through. */
 async function recordTransitions(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const played: { route: string | null; moves: string }[] = [];
+    const played: { route: string | null; moves: string; mark?: number }[] = [];
     (window as unknown as { __played: typeof played }).__played = played;
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, keyframes, options) {
       const route = this.closest('.app-route');
       if (route) {
         const frames = Array.isArray(keyframes) ? keyframes : [];
-        played.push({ route: route.getAttribute('data-route'), moves: frames.map((f) => String((f as Record<string, unknown>).transform ?? '')).join(' ') });
+        const mark = (route as unknown as { __mark?: number }).__mark;
+        played.push({ route: route.getAttribute('data-route'), moves: frames.map((f) => String((f as Record<string, unknown>).transform ?? '')).join(' '), mark });
       }
       return animate.call(this, keyframes, options);
     };
@@ -63,11 +66,13 @@ for (const platform of PLATFORMS) {
     // Once it has played, only the top screen shows.
     await expect.poll(() => shownLayers(page)).toEqual(['/support']);
 
+    // The popped screen leaves as it was: its own element moves out, not one built anew.
+    await layer(page, '/support').evaluate((el) => ((el as unknown as { __mark: number }).__mark = 5));
     await forget(page);
     await page.evaluate(() => window.__quorinNav!.pop());
     await expectStack(page, ['/root']);
     // The popped screen plays the transition backwards, then goes.
-    await expect.poll(async () => (await played(page)).some((p) => p.route === '/support' && p.moves.includes(platform.axis))).toBe(true);
+    await expect.poll(async () => (await played(page)).some((p) => p.route === '/support' && p.moves.includes(platform.axis) && p.mark === 5)).toBe(true);
     await expect(layer(page, '/support')).toHaveCount(0);
     await expect.poll(() => shownLayers(page)).toEqual(['/root']);
     expect(await layer(page, '/root').evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBe(7);
