@@ -97,6 +97,21 @@ describe('the stack', () => {
     expect(screen.getByText('count 1')).toBeTruthy();
   });
 
+  it('until a pushed screen is on screen, a shield takes the taps meant for the screen it covers', async () => {
+    renderRoute('/chart', { pair: 'BTC/USDT' });
+    await screen.findByText('pair BTC/USDT');
+    const shield = screen.getByTestId('stack-shield');
+    expect(shield.style.display).toBe('none');
+    await act(async () => {
+      void AppNavigator.push('/chart', { pair: 'ETH/USDT' });
+      // Pushed, not yet rendered: a second tap must not reach the screen beneath.
+      expect(shield.style.display).toBe('block');
+      expect(screen.queryByText('pair ETH/USDT')).toBeNull();
+    });
+    expect(await screen.findByText('pair ETH/USDT')).toBeTruthy();
+    expect(shield.style.display).toBe('none');
+  });
+
   it('a screen opened without arguments reads an empty map', async () => {
     renderRoute('/chart');
     expect(await screen.findByText('pair none')).toBeTruthy();

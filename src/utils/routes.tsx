@@ -10,12 +10,13 @@ import {
   createContext,
   lazy,
   memo,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -501,9 +502,30 @@ const LayerContent = memo(function LayerContent({ item }: { item: StackEntry }) 
 /**
  * Renders every opened route; only the top one shows, but for the screen a push covers or a
  * pop uncovers while its transition plays (a popped screen stays drawn above until then).
+ *
+ * A change of the stack is rendered as a React transition: a pushed screen is built in slices
+ * between frames (the live screen beneath keeps painting), and only its commit is one piece of
+ * work, so the tap that opened it does not carry the whole build. Until the change is on
+ * screen a transparent shield takes every tap, so a second tap on the screen being left
+ * cannot open its screen twice.
  */
 export function AppStack() {
-  const { entries: stack, exiting, motion } = useSyncExternalStore(AppNavigator.subscribe, getView, getView);
+  const [shownView, setShownView] = useState(getView);
+  const onScreen = useRef(shownView);
+  const shield = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const update = () => {
+      if (shield.current && getView() !== onScreen.current) shield.current.style.display = 'block';
+      startTransition(() => setShownView(getView()));
+    };
+    update();
+    return AppNavigator.subscribe(update);
+  }, []);
+  useLayoutEffect(() => {
+    onScreen.current = shownView;
+    if (shield.current && shownView === getView()) shield.current.style.display = 'none';
+  }, [shownView]);
+  const { entries: stack, exiting, motion } = shownView;
   const layers = useRef(new Map<number, HTMLDivElement>()).current;
   useLayoutEffect(() => {
     if (motion === null) return;
@@ -522,5 +544,10 @@ export function AppStack() {
     <RouteLayer key={item.key} item={item} top={i === stack.length - 1} shown={item.key === covered} layers={layers} />
   ));
   if (exiting) layersShown.push(<RouteLayer key={exiting.key} item={exiting} top={false} shown layers={layers} />);
-  return <>{layersShown}</>;
+  return (
+    <>
+      {layersShown}
+      <div ref={shield} data-testid="stack-shield" aria-hidden style={{ position: 'absolute', inset: 0, display: 'none' }} />
+    </>
+  );
 }
