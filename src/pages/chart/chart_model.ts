@@ -7,6 +7,7 @@ import { readPairs, type MarketData } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
+import { nextTask } from '../../utils/tasks';
 import { AppTheme, type ThemeName } from '../../utils/theme';
 import { asText } from '../../utils/values';
 import { ChartApi } from './chart_api';
@@ -69,7 +70,10 @@ export class ChartModel extends GuardedModel {
     });
   }
 
-  private listArrived(reply: ApiReply, pair: string): void {
+  private async listArrived(reply: ApiReply, pair: string): Promise<void> {
+    // The reply is decoded in its own task; the list is read and shown in the next one, so
+    // neither holds the page for long while the screen's transition plays.
+    await nextTask();
     // Read whole: an entry that does not read leaves the previous list as it was.
     const list = readPairs(reply.result);
     if (this.disposed) return;
