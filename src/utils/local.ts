@@ -143,9 +143,11 @@ export class CachedList<T> {
   /**
    * Takes a list from the server that was read whole (a reply that fails to read must throw
    * before this, so the screen and the cache stay as they were): shows it and caches it, unless
-   * it no longer counts. Resolves whether it was taken.
+   * it no longer counts. Resolves whether it was taken. The list is shown in a task of its own,
+   * after the one that read the reply, and cached in the task after that.
    */
   async swapIn(list: T[], show: (list: T[]) => void | Promise<void>, options: SwapOptions = {}): Promise<boolean> {
+    await nextTask();
     if (options.current && !options.current()) return false;
     await show(list);
     if (list.length > 0 || options.cacheEmpty !== false) {

@@ -148,8 +148,6 @@ export class HomeModel extends GuardedModel {
       call: () => this.api.marketPair(),
       onSuccess: async (reply) => {
         const list = marketList(reply.result);
-        // Read in the reply's task; drawn in a task of its own.
-        await nextTask();
         // A closed dashboard or a newer load owns the list now: this reply changes nothing.
         const shown = (l: DashboardPair[]) => {
           this.setMarkets(l);

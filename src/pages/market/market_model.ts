@@ -12,7 +12,6 @@ import { readPairs } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
-import { nextTask } from '../../utils/tasks';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
 import { MarketApi } from './market_api';
 import { CHIP_KEYS, MarketRow, VIEW_ORDER, VIEW_TYPES, type MarketViewType, type TypeData } from './market_data';
@@ -154,8 +153,6 @@ export class MarketModel extends GuardedModel {
     // Built aside, so a pair that does not read leaves the previous list, cache and connection.
     const records = readPairs(reply.result, ['volume']).map((pair) => MarketRow.of(pair));
     if (records.length === 0) return;
-    // Read in the reply's task; drawn in a task of its own.
-    await nextTask();
     // A reply after the tab closed still refreshes the cache for the next visit.
     await this.cache.swapIn(records, (list) => {
       if (!this.disposed) this.fill(list);
