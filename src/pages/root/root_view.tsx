@@ -156,7 +156,7 @@ export function RootView() {
             {ROOT_TABS.map((item, index) => {
               const active = index === model.selectedTab;
               const state = active ? 'active' : 'inactive';
-              const picture = (state: string) => pic(`bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`);
+              const picture = (look: string) => pic(`bottom-menu/${look}/${item.picture}-${look}${isLight ? '' : '-d'}.svg`);
               // Both pictures of every item stay loaded, so a tab change shows them without loading either again.
               keepPicture(picture('active'));
               keepPicture(picture('inactive'));
