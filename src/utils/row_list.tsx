@@ -1,10 +1,11 @@
 // Long live lists (the market tab, order books, open orders, histories): only the rows in view
-// (and a few beyond) are in the page, the others are spaces of the same height. Row elements
-// are rendered once by React into a fixed set of slots; as the list scrolls, a slot that leaves
-// one edge of the view is moved to the other and shows another row, and what each slot shows is
-// written straight into its elements by a painter, after each render and on every live frame.
-// So neither scrolling nor a frame that changes or re-sorts the list costs any React work.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+// (and a few beyond) are in the page, in a box as tall as the whole list. Row elements are
+// rendered once by React into a fixed set of slots placed in that box; as the list scrolls, a
+// slot that leaves one edge of the view is placed at the other and shows another row, and what
+// each slot shows is written straight into its elements by a painter, after each render and on
+// every live frame. So neither scrolling nor a frame that changes or re-sorts the list costs any
+// React work, and a slot moved is neither taken out of the page nor laid out with the others.
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { screenHeight } from './scale';
 import { useTheme } from './theme';
 
@@ -101,8 +102,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   const count = rows().length;
   const [slots, setSlots] = useState(() => slotCount(rowHeight, overscan));
   const box = useRef<HTMLDivElement | null>(null);
-  const before = useRef<HTMLDivElement>(null);
-  const after = useRef<HTMLDivElement>(null);
+  const slotId = useId();
   const slotElements = useRef<(HTMLDivElement | null)[]>([]);
 
   // What the painting and the scrolling read between renders.
@@ -111,6 +111,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   current.current = { rows, version, isLight, rowHeight, overscan, slots };
   // The row each slot shows (-1: none; its element is then out of the page), and the range.
   const shown = useRef<number[]>([]);
+  // Where each slot is placed in the list box, in px (-1: not placed yet).
+  const tops = useRef<number[]>([]);
   const range = useRef({ first: 0, last: 0 });
   const scroller = useRef<HTMLElement | null>(null);
 
@@ -126,47 +128,64 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     for (const slot of painters.current.keys()) paintSlot(slot, list);
   }, [paintSlot]);
 
-  /** Puts the slots of the rows from `first` to `last` into the page, in order, and the spaces around them. */
+  /**
+   * Shows the rows from `first` on: always as many as there are slots (fewer only in a list that
+   * has fewer rows), row `i` in slot `i % slots`, each slot placed at its row's height in the
+   * list box. In a list longer than the slots every slot stays in the page: a scroll step only
+   * moves the slot that left one edge to the other and writes its new row into it, so neither
+   * the list nor the slot is styled or laid out anew (an element taken out and put back would be).
+   */
   const arrange = useCallback(
-    (first: number, last: number) => {
+    (first: number) => {
       const parent = box.current;
-      const top = before.current;
-      const bottom = after.current;
-      if (!parent || !top || !bottom) return;
+      if (!parent) return;
       const { rows: rowsNow, rowHeight: height, slots: total } = current.current;
       const list = rowsNow();
       const count = list.length;
-      first = Math.max(0, Math.min(first, count));
-      last = Math.max(first, Math.min(last, count, first + total));
+      const span = Math.min(count, total);
+      first = Math.max(0, Math.min(first, count - span));
+      const last = first + span;
       range.current = { first, last };
       const elements = slotElements.current;
       const showing = shown.current;
+      const placed = tops.current;
       const fresh: number[] = [];
-      // Slots whose row left the range go out of the page first, so the rest keep their places.
+      let moved = false;
+      let next: ChildNode | null = parent.firstChild;
       for (let slot = 0; slot < total; slot++) {
-        const index = showing[slot] ?? -1;
-        if (index >= first && index < last) continue;
-        showing[slot] = -1;
-        const element = elements[slot];
-        if (element?.parentNode === parent) element.remove();
-      }
-      let next: ChildNode | null = top.nextSibling;
-      for (let index = first; index < last; index++) {
-        const slot = index % total;
         const element = elements[slot];
         if (!element) continue;
+        if (slot >= span) {
+          // Only a list shorter than the slots leaves some of them out.
+          showing[slot] = -1;
+          placed[slot] = -1;
+          if (element.parentNode === parent) element.remove();
+          continue;
+        }
+        // The one row of the range this slot holds.
+        const index = first + ((slot - (first % total) + total) % total);
         if (showing[slot] !== index) {
           showing[slot] = index;
           fresh.push(slot);
+          moved = true;
+        }
+        if (placed[slot] !== index * height) {
+          placed[slot] = index * height;
+          element.style.top = `${index * height}px`;
         }
         if (element === next) next = next.nextSibling;
         else parent.insertBefore(element, next);
       }
-      top.style.height = `${first * height}px`;
-      bottom.style.height = `${(count - last) * height}px`;
+      parent.style.height = `${count * height}px`;
+      if (moved) {
+        // Assistive technology reads the rows in list order, whatever order the slots are in.
+        const order: string[] = [];
+        for (let index = first; index < last; index++) order.push(`${slotId}-${index % total}`);
+        parent.setAttribute('aria-owns', order.join(' '));
+      }
       for (const slot of fresh) paintSlot(slot, list);
     },
-    [paintSlot],
+    [paintSlot, slotId],
   );
 
   const register = useCallback<RegisterPainter<R>>(
@@ -189,15 +208,17 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       if (!list) return;
       if (!element) {
         // Until the scroller is known: the first rows.
-        if (always) arrange(range.current.first, range.current.first + current.current.slots);
+        if (always) arrange(range.current.first);
         return;
       }
       const { rowHeight: height, overscan: beyond } = current.current;
       const view = element.getBoundingClientRect();
       const top = list.getBoundingClientRect().top - view.top;
-      const from = Math.max(0, Math.floor(-top / height) - beyond);
-      const to = Math.ceil((view.height - top) / height) + beyond;
-      if (always || from !== range.current.first || Math.min(to, current.current.rows().length) !== range.current.last) arrange(from, to);
+      // The slots reach from `beyond` rows above the view to at least as many below it.
+      const { slots: total } = current.current;
+      const count = current.current.rows().length;
+      const from = Math.max(0, Math.min(Math.floor(-top / height) - beyond, count - Math.min(count, total)));
+      if (always || from !== range.current.first) arrange(from);
     },
     [arrange],
   );
@@ -281,7 +302,10 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   // A new number of slots makes the list anew (React then owns every slot element again).
   const boxRef = useCallback((element: HTMLDivElement | null) => {
     // A new list element holds new slots, none of them showing a row yet.
-    if (element !== null && element !== box.current) shown.current = [];
+    if (element !== null && element !== box.current) {
+      shown.current = [];
+      tops.current = [];
+    }
     box.current = element;
   }, []);
   const slotRefs = useMemo(
@@ -296,22 +320,21 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     elements.push(
       <div
         key={slot}
+        id={`${slotId}-${slot}`}
         ref={slotRefs[slot]}
-        // Each row is its own layout and paint boundary: a changed figure redoes that row alone.
-        style={{ height: rowHeight, contain: 'strict' }}
+        // Each row is its own layout and paint boundary, placed by `arrange`: a changed figure
+        // redoes that row alone, a slot moved to another row is only placed anew.
+        style={{ position: 'absolute', left: 0, right: 0, height: rowHeight, contain: 'strict' }}
       >
         {renderRow(slot, register, indexOf)}
       </div>,
     );
   }
+  // The list box is as tall as all its rows and its own layout and paint boundary: what happens
+  // in its slots never lays out the page around it.
   return (
-    <div
-      key={slots}
-      ref={boxRef}
-      style={{ position: 'relative' }} data-testid={testId} data-rows={count}>
-      <div ref={before} />
+    <div key={slots} ref={boxRef} style={{ position: 'relative', height: count * rowHeight, contain: 'strict' }} data-testid={testId} data-rows={count}>
       {elements}
-      <div ref={after} />
     </div>
   );
 }
