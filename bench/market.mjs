@@ -7,8 +7,8 @@
 // transitions during the load. BENCH_PEER=1 runs the same load a second time with the page
 // taking in every message itself (no stream worker) and prints the two side by side.
 //   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_RATE_MS=n; BENCH_SCROLL=wheel; BENCH_PEER=1;
-//                                  BENCH_PHASE=soak|scroll|push|switch; BENCH_TRACE=file.json;
-//                                  BENCH_TRACE_CATEGORIES=cc,viz,…)
+//                                  BENCH_PHASE=soak|scroll|push|switch or a comma list (scroll,push); BENCH_TRACE=file.json;
+//                                  BENCH_TRACED=push; BENCH_TRACE_CATEGORIES=cc,viz,…; BENCH_TRACE_SAMPLER=0)
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
@@ -25,14 +25,18 @@ const WARM_UP_MS = 15_000;
 const PEER = process.env.BENCH_PEER === '1';
 const WHEEL = process.env.BENCH_SCROLL === 'wheel';
 // BENCH_PHASE=soak (or scroll, push, switch) runs the first load and that one phase alone, for
-// trying a change quickly; the heaps are read in the soak only.
-const ONLY = process.env.BENCH_PHASE || '';
-if (ONLY && !['soak', 'scroll', 'push', 'switch'].includes(ONLY)) throw new Error(`BENCH_PHASE: soak, scroll, push or switch, not ${ONLY}`);
-const wanted = (phase) => !ONLY || ONLY === phase;
-// BENCH_TRACE=file.json writes a DevTools trace of the app's scrolling (or of the one phase of
-// BENCH_PHASE) in the first run to that file.
+// trying a change quickly; a comma list (e.g. scroll,push) runs those phases, in the run's own
+// order, to see what one phase leaves behind for the next. The heaps are read in the soak only.
+const ALL_PHASES = ['soak', 'scroll', 'push', 'switch'];
+const ONLY = (process.env.BENCH_PHASE || '').split(',').map((name) => name.trim()).filter(Boolean);
+for (const name of ONLY) if (!ALL_PHASES.includes(name)) throw new Error(`BENCH_PHASE: soak, scroll, push or switch (or a comma list of them), not ${name}`);
+const wanted = (phase) => ONLY.length === 0 || ONLY.includes(phase);
+// BENCH_TRACE=file.json writes a DevTools trace of one phase in the first run to that file:
+// BENCH_TRACED names it (one of the phases run), else the scrolling, or the first phase of BENCH_PHASE.
+// BENCH_TRACE_SAMPLER=0 leaves the JS sampler out of the trace (it slows the page itself).
 const TRACE = process.env.BENCH_TRACE || '';
-const TRACED = ONLY || 'scroll';
+const TRACED = process.env.BENCH_TRACED || (ONLY.length === 0 || ONLY.includes('scroll') ? 'scroll' : ONLY[0]);
+if (TRACE && !wanted(TRACED)) throw new Error(`BENCH_TRACED: one of the phases run, not ${TRACED}`);
 
 const { appUrl, control } = await startBench();
 await control('market/pairs', { count: PAIRS });
@@ -60,7 +64,7 @@ function pageProbe({ peer }) {
   // `paused` while the bench forces a heap collection (its own long task).
   // The same two figures per phase too, so a printed p95 can be traced to the phase it comes from.
   const phased = () => Object.fromEntries(['soak', 'scroll', 'push', 'switch'].map((phase) => [phase, histogram()]));
-  const bench = { latencies: histogram(), arrivals: histogram(), phaseLatencies: phased(), phaseArrivals: phased(), longTasks: [], gaps: [], phase: 'load', opened: 0, closed: 0, measuring: false, paused: false };
+  const bench = { latencies: histogram(), arrivals: histogram(), phaseLatencies: phased(), phaseArrivals: phased(), longTasks: [], gaps: [], phase: 'load', step: '', opened: 0, closed: 0, measuring: false, paused: false };
   window.__bench = bench;
   const settle = window.__settlePaint;
   const now = () => performance.timeOrigin + performance.now();
@@ -129,7 +133,7 @@ function pageProbe({ peer }) {
   };
   new PerformanceObserver((list) => {
     if (bench.paused) return;
-    for (const entry of list.getEntries()) bench.longTasks.push({ duration: entry.duration, phase: bench.phase });
+    for (const entry of list.getEntries()) bench.longTasks.push({ duration: entry.duration, phase: bench.phase, step: bench.step });
   }).observe({ type: 'longtask', buffered: true });
   let last = 0;
   const frame = (time) => {
@@ -193,7 +197,8 @@ async function measure(peer) {
   await page.locator('[data-testid="market-list"]').waitFor();
   const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-  console.log(`  market tab open with ${rows} pairs; ${ONLY && ONLY !== 'soak' ? `first load, then ${PHASE_NAMES[ONLY]} only` : `soak of ${MINUTES} min`} (${bursts})`);
+  const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
+  console.log(`  market tab open with ${rows} pairs; ${shortRun ? `first load, then ${PHASES.slice(1).map((phase) => PHASE_NAMES[phase]).join(', ')} only` : `soak of ${MINUTES} min`} (${bursts})`);
 
   // The first 15 s are the first load: long tasks count, the latencies from the soak on.
   await sleep(WARM_UP_MS);
@@ -225,7 +230,8 @@ async function measure(peer) {
     if (!tracing || phase !== TRACED) return;
     // BENCH_TRACE_CATEGORIES adds categories (e.g. "cc,viz,benchmark" for the compositor's frames).
     const extra = process.env.BENCH_TRACE_CATEGORIES ? `,${process.env.BENCH_TRACE_CATEGORIES}` : '';
-    const categories = `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-v8.cpu_profiler${extra}`;
+    const sampler = process.env.BENCH_TRACE_SAMPLER === '0' ? '' : ',disabled-by-default-v8.cpu_profiler';
+    const categories = `devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute${sampler}${extra}`;
     await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   };
   const endTrace = async (phase) => {
@@ -303,14 +309,19 @@ async function measure(peer) {
     await page.getByTestId('market-view').evaluate((el) => el.scrollToTop(0));
     await setPhase('push');
     await startTrace('push');
+    // Each long task also notes whether it fell into a push or a pop (printed beside the phase's count).
+    const setStep = (step) => page.evaluate((name) => (window.__bench.step = name), step);
     for (let i = 0; i < PUSHES; i++) {
+      await setStep('push');
       await page.getByTestId('market-row').first().click();
       await settled('/root', false);
+      await setStep('pop');
       await page.locator('.app-route[data-route="/chart"] [data-testid="back"]').click();
       await settled('/chart', false);
       await settled('/root', true);
       await sleep(300);
     }
+    await setStep('');
     await endTrace('push');
     await setPhase('between');
   }
@@ -380,6 +391,7 @@ async function measure(peer) {
     phaseArrival: figures.phaseArrival,
     arrival: figures.arrival,
     longTasks: perPhase(figures.longTasks),
+    pushSteps: Object.fromEntries(['push', 'pop'].map((step) => [step, perPhase(figures.longTasks.filter((entry) => entry.step === step)).push ?? { count: 0, longest: 0 }])),
     gaps: perPhase(figures.gaps),
     fps,
     scrolled,
@@ -419,7 +431,10 @@ function report(run) {
       .join(', ');
   line('  by phase, median / p95 in ms', byPhase(run.phasePaint));
   line('  send → page by phase, median / p95 in ms', byPhase(run.phaseArrival));
-  for (const phase of PHASES) line(`tasks over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.longTasks[phase]), 'none', run.longTasks[phase].count === 0);
+  for (const phase of PHASES) {
+    line(`tasks over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.longTasks[phase]), 'none', run.longTasks[phase].count === 0);
+    if (phase === 'push') for (const step of ['push', 'pop']) line(`  of which ${step === 'push' ? 'from a tap to the chart shown' : 'from back to the tab shown'}`, phaseText(run.pushSteps[step]));
+  }
   for (const phase of PHASES) line(`frame gaps over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.gaps[phase]));
   if (run.fps !== null) {
     const how = `${Math.round(run.scrolled)} px ${WHEEL ? 'by wheel' : 'dragged'}${BURST.burstEveryMs > 0 ? ', from the start of a burst' : ''}`;
