@@ -49,7 +49,7 @@ if (Number(process.env.BENCH_RATE_MS) >= 10) await control('stream/rate', { ms: 
 // stamp ("E"), credited to the first paint whose row shows it (bench/paint_count.mjs: the app's
 // benchmark build writes on each row the stamp of the newest message it shows); long tasks and
 // frame gaps over 50 ms, each with the phase it fell into.
-function pageProbe({ peer }) {
+function pageProbe({ peer, burst }) {
   const session = { 'CapacitorStorage.logged': 'true', 'CapacitorStorage.2fa_status': 'true', 'CapacitorStorage.kyc_status': 'true' };
   for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
   localStorage.setItem('capacitor-storage_token', 'demo-token-amara');
@@ -133,7 +133,12 @@ function pageProbe({ peer }) {
   };
   new PerformanceObserver((list) => {
     if (bench.paused) return;
-    for (const entry of list.getEntries()) bench.longTasks.push({ duration: entry.duration, phase: bench.phase, step: bench.step });
+    for (const entry of list.getEntries()) {
+      // Whether the task began within a burst (the sandbox's bursts keep to the clock).
+      const at = performance.timeOrigin + entry.startTime;
+      const bursting = burst.burstEveryMs > 0 && at % burst.burstEveryMs < burst.burstForMs;
+      bench.longTasks.push({ duration: entry.duration, phase: bench.phase, step: bench.step, bursting });
+    }
   }).observe({ type: 'longtask', buffered: true });
   let last = 0;
   const frame = (time) => {
@@ -152,7 +157,7 @@ async function measure(peer) {
   const label = peer ? 'peer (page takes in every message)' : 'app (stream worker)';
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   await context.addInitScript({ content: `window.__settlePaint = ${settlePaint.toString()};` });
-  await context.addInitScript(pageProbe, { peer });
+  await context.addInitScript(pageProbe, { peer, burst: BURST });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -392,6 +397,7 @@ async function measure(peer) {
     arrival: figures.arrival,
     longTasks: perPhase(figures.longTasks),
     pushSteps: Object.fromEntries(['push', 'pop'].map((step) => [step, perPhase(figures.longTasks.filter((entry) => entry.step === step)).push ?? { count: 0, longest: 0 }])),
+    pushBursting: perPhase(figures.longTasks.filter((entry) => entry.bursting)).push ?? { count: 0, longest: 0 },
     gaps: perPhase(figures.gaps),
     fps,
     scrolled,
@@ -433,7 +439,10 @@ function report(run) {
   line('  send → page by phase, median / p95 in ms', byPhase(run.phaseArrival));
   for (const phase of PHASES) {
     line(`tasks over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.longTasks[phase]), 'none', run.longTasks[phase].count === 0);
-    if (phase === 'push') for (const step of ['push', 'pop']) line(`  of which ${step === 'push' ? 'from a tap to the chart shown' : 'from back to the tab shown'}`, phaseText(run.pushSteps[step]));
+    if (phase === 'push') {
+      for (const step of ['push', 'pop']) line(`  of which ${step === 'push' ? 'from a tap to the chart shown' : 'from back to the tab shown'}`, phaseText(run.pushSteps[step]));
+      if (BURST.burstEveryMs > 0) line('  of which begun in a burst', phaseText(run.pushBursting));
+    }
   }
   for (const phase of PHASES) line(`frame gaps over 50 ms, ${PHASE_NAMES[phase]}`, phaseText(run.gaps[phase]));
   if (run.fps !== null) {
