@@ -316,6 +316,7 @@ async function measure(peer) {
     await startTrace('push');
     // Each long task also notes whether it fell into a push or a pop (printed beside the phase's count).
     const setStep = (step) => page.evaluate((name) => (window.__bench.step = name), step);
+    const pushStart = Date.now();
     for (let i = 0; i < PUSHES; i++) {
       await setStep('push');
       await page.getByTestId('market-row').first().click();
@@ -327,6 +328,10 @@ async function measure(peer) {
       await sleep(300);
     }
     await setStep('');
+    const tookMs = Date.now() - pushStart;
+    let burstMs = 0;
+    if (BURST.burstEveryMs > 0) for (let t = pushStart; t < pushStart + tookMs; t += 10) if (t % BURST.burstEveryMs < BURST.burstForMs) burstMs += 10;
+    console.log(`  ${PUSHES} pushes and pops in ${(tookMs / 1000).toFixed(1)} s, ${(burstMs / 1000).toFixed(1)} s of it in bursts`);
     await endTrace('push');
     await setPhase('between');
   }
