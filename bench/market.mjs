@@ -306,8 +306,9 @@ async function measure(peer) {
     const settled = (route, shown) =>
       page.waitForFunction(
         ([name, visible]) => {
-          const layer = document.querySelector(`.app-route[data-route="${name}"]`);
-          return visible ? layer !== null && getComputedStyle(layer).display !== 'none' : layer === null || getComputedStyle(layer).display === 'none';
+          // A layer shows when the browser renders its screen (a covered one's is skipped).
+          const screen = document.querySelector(`.app-route[data-route="${name}"] > .ion-page`);
+          return visible ? screen !== null && screen.checkVisibility() : screen === null || !screen.checkVisibility();
         },
         [route, shown],
       );

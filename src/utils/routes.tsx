@@ -471,7 +471,10 @@ function RouteLayer({ item, top, shown, layers }: { item: StackEntry; top: boole
       aria-hidden={top ? undefined : true}
       inert={!top}
       // A screen that is not on top shows only while a transition moves it out or over it.
-      style={{ position: 'absolute', inset: 0, display: top || shown ? 'flex' : 'none', flexDirection: 'column', overflow: 'hidden' }}
+      // A covered screen's content is skipped rather than taken out of the layout: it is
+      // neither styled, laid out nor painted while covered, and keeps its style and layout
+      // (and its scroll position), so a pop that uncovers it has only to paint it again.
+      style={{ position: 'absolute', inset: 0, display: 'flex', contentVisibility: top || shown ? 'visible' : 'hidden', flexDirection: 'column', overflow: 'hidden' }}
     >
       <LayerContent item={item} />
     </div>

@@ -33,7 +33,8 @@ async function recordTransitions(page: Page): Promise<void> {
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.slice());
 const forget = (page: Page) => page.evaluate(() => void (window as unknown as { __played: Played[] }).__played.splice(0));
 const shownLayers = (page: Page) =>
-  page.locator('.app-route').evaluateAll((layers) => layers.filter((l) => getComputedStyle(l).display !== 'none').map((l) => l.getAttribute('data-route')));
+  // A layer shows when the browser renders its screen (a covered one's is skipped).
+  page.locator('.app-route').evaluateAll((layers) => layers.filter((l) => l.querySelector(':scope > .ion-page')?.checkVisibility()).map((l) => l.getAttribute('data-route')));
 const layer = (page: Page, route: string) => page.locator(`.app-route[data-route="${route}"]`);
 
 // The other journeys run with the system's "reduce motion" on; here the transitions play.
