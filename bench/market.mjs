@@ -8,7 +8,7 @@
 // taking in every message itself (no stream worker) and prints the two side by side.
 //   npm run bench                 (BENCH_MINUTES=10 by default; BENCH_PAIRS=400; BENCH_BURST=0; BENCH_RATE_MS=n; BENCH_SCROLL=wheel; BENCH_PEER=1;
 //                                  BENCH_PHASE=soak|scroll|push|switch or a comma list (scroll,push); BENCH_TRACE=file.json;
-//                                  BENCH_TRACED=push; BENCH_TRACE_CATEGORIES=cc,viz,…; BENCH_TRACE_SAMPLER=0)
+//                                  BENCH_TRACED=load|push|…; BENCH_TRACE_CATEGORIES=cc,viz,…; BENCH_TRACE_SAMPLER=0; BENCH_LONG_TASKS=1)
 import { writeFileSync } from 'node:fs';
 import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
@@ -36,7 +36,10 @@ const wanted = (phase) => ONLY.length === 0 || ONLY.includes(phase);
 // BENCH_TRACE_SAMPLER=0 leaves the JS sampler out of the trace (it slows the page itself).
 const TRACE = process.env.BENCH_TRACE || '';
 const TRACED = process.env.BENCH_TRACED || (ONLY.length === 0 || ONLY.includes('scroll') ? 'scroll' : ONLY[0]);
-if (TRACE && !wanted(TRACED)) throw new Error(`BENCH_TRACED: one of the phases run, not ${TRACED}`);
+// BENCH_TRACED=load traces the first load, from the page's opening to the end of its 15 s.
+if (TRACE && TRACED !== 'load' && !wanted(TRACED)) throw new Error(`BENCH_TRACED: load or one of the phases run, not ${TRACED}`);
+// BENCH_LONG_TASKS=1 lists every task over 50 ms of the first load, with its start.
+const LIST_LONG = process.env.BENCH_LONG_TASKS === '1';
 
 const { appUrl, control } = await startBench();
 await control('market/pairs', { count: PAIRS });
@@ -137,7 +140,7 @@ function pageProbe({ peer, burst }) {
       // Whether the task began within a burst (the sandbox's bursts keep to the clock).
       const at = performance.timeOrigin + entry.startTime;
       const bursting = burst.burstEveryMs > 0 && at % burst.burstEveryMs < burst.burstForMs;
-      bench.longTasks.push({ duration: entry.duration, phase: bench.phase, step: bench.step, bursting });
+      bench.longTasks.push({ duration: entry.duration, phase: bench.phase, step: bench.step, bursting, start: entry.startTime });
     }
   }).observe({ type: 'longtask', buffered: true });
   let last = 0;
@@ -193,40 +196,6 @@ async function measure(peer) {
   }
   const setPhase = (phase) => page.evaluate((name) => (window.__bench.phase = name), phase);
 
-  console.log(`▶ ${label}`);
-  await page.goto(`${appUrl}/root`);
-  // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
-  await page.waitForTimeout(2000);
-  await Promise.all(workers);
-  await page.getByTestId('root-tab-market').click();
-  await page.locator('[data-testid="market-list"]').waitFor();
-  const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
-  const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
-  const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
-  console.log(`  market tab open with ${rows} pairs; ${shortRun ? `first load, then ${PHASES.slice(1).map((phase) => PHASE_NAMES[phase]).join(', ')} only` : `soak of ${MINUTES} min`} (${bursts})`);
-
-  // The first 15 s are the first load: long tasks count, the latencies from the soak on.
-  await sleep(WARM_UP_MS);
-  await page.evaluate(() => {
-    window.__bench.measuring = true;
-    window.__bench.phase = 'soak';
-  });
-  const started = Date.now();
-  let heapAtOne = null;
-  let heapAtEnd = null;
-  if (wanted('soak')) {
-    await sleep(Math.max(0, 60_000 - WARM_UP_MS));
-    heapAtOne = await heaps();
-    console.log(`  heap after 1 min: page ${mb(heapAtOne.page)}, stream worker ${heapAtOne.worker === null ? 'none' : mb(heapAtOne.worker)}`);
-    while (Date.now() - started < MINUTES * 60_000 - WARM_UP_MS) {
-      await sleep(Math.min(30_000, Math.max(0, MINUTES * 60_000 - WARM_UP_MS - (Date.now() - started))));
-      const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
-      const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
-      console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
-    }
-    heapAtEnd = await heaps();
-  }
-
   // A DevTools trace of one phase (BENCH_TRACE), first run only.
   const tracing = TRACE && !peer;
   const traceEvents = [];
@@ -247,6 +216,42 @@ async function measure(peer) {
     writeFileSync(TRACE, JSON.stringify({ traceEvents }));
     console.log(`  trace of the ${PHASE_NAMES[phase]} written to ${TRACE}`);
   };
+
+  console.log(`▶ ${label}`);
+  await startTrace('load');
+  await page.goto(`${appUrl}/root`);
+  // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
+  await page.waitForTimeout(2000);
+  await Promise.all(workers);
+  await page.getByTestId('root-tab-market').click();
+  await page.locator('[data-testid="market-list"]').waitFor();
+  const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
+  const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
+  const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
+  console.log(`  market tab open with ${rows} pairs; ${shortRun ? `first load, then ${PHASES.slice(1).map((phase) => PHASE_NAMES[phase]).join(', ')} only` : `soak of ${MINUTES} min`} (${bursts})`);
+
+  // The first 15 s are the first load: long tasks count, the latencies from the soak on.
+  await sleep(WARM_UP_MS);
+  await endTrace('load');
+  await page.evaluate(() => {
+    window.__bench.measuring = true;
+    window.__bench.phase = 'soak';
+  });
+  const started = Date.now();
+  let heapAtOne = null;
+  let heapAtEnd = null;
+  if (wanted('soak')) {
+    await sleep(Math.max(0, 60_000 - WARM_UP_MS));
+    heapAtOne = await heaps();
+    console.log(`  heap after 1 min: page ${mb(heapAtOne.page)}, stream worker ${heapAtOne.worker === null ? 'none' : mb(heapAtOne.worker)}`);
+    while (Date.now() - started < MINUTES * 60_000 - WARM_UP_MS) {
+      await sleep(Math.min(30_000, Math.max(0, MINUTES * 60_000 - WARM_UP_MS - (Date.now() - started))));
+      const minutes = ((Date.now() - started + WARM_UP_MS) / 60_000).toFixed(1);
+      const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
+      console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
+    }
+    heapAtEnd = await heaps();
+  }
 
   // Frames drawn while a finger scrolls the list, live ticks going on; with bursts, the
   // scrolling starts as one does, so its first 3 s are at the burst rate.
@@ -387,6 +392,10 @@ async function measure(peer) {
     return { paint: quantiles(latencies), arrival: quantiles(arrivals), phasePaint: each(phaseLatencies), phaseArrival: each(phaseArrivals), longTasks, gaps };
   });
   await context.close();
+  if (LIST_LONG) {
+    const own = figures.longTasks.filter((entry) => entry.phase === 'load');
+    console.log(`  tasks over 50 ms in the first load (start → duration, ms): ${own.map((entry) => `${Math.round(entry.start)} → ${Math.round(entry.duration)}`).join(', ')}`);
+  }
   const perPhase = (list) =>
     Object.fromEntries(
       PHASES.map((phase) => {
