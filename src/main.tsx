@@ -1,7 +1,8 @@
-// Start-up: the key-value store is loaded, portrait is requested, the theme chosen, and then
-// the app frame opens on the route the address names ("/" on a phone).
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+// The entry: the stylesheets, then the code in pieces, each evaluated in a task of its own so
+// that no single task holds a slow phone's page for long (evaluating the framework's modules
+// all at once took a quarter of a second at a quarter of a laptop's speed). Each piece is a
+// chunk of the build (vite.config.ts) and needs only the pieces before it; the last one is
+// the app, which starts as it did when everything was evaluated together.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -10,39 +11,23 @@ import '@ionic/react/css/palettes/dark.class.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-700.css';
-import { MyApp } from './utils/app_frame';
-import { AppConfig } from './utils/config';
-import { AppLanguage, AppLocalizationDelegate, phoneLocale } from './utils/localizations';
-import { platform } from './utils/platform';
-import { screens } from './pages/screens';
-import { AppNavigator, AppRoutes, initialRouteName } from './utils/routes';
-import { dropUnfinishedSignIn } from './utils/session';
-import { AppStorages } from './utils/storages';
-import { installStoreProbe } from './utils/store_probe';
-import { AppTheme } from './utils/theme';
+import { nextTask } from './utils/tasks';
 
-async function main(): Promise<void> {
-  // The settings' readers are synchronous: load the store before anything renders.
-  await AppStorages.init();
-  await dropUnfinishedSignIn();
-  if (AppConfig.testHooks) installStoreProbe();
-  try {
-    await platform.orientation.lockPortrait();
-  } catch {
-    // a phone or browser that refuses the lock still starts
+const pieces = [
+  () => import('./utils/startup/react_piece'),
+  () => import('./utils/startup/ionic_base_piece'),
+  () => import('./utils/startup/ionic_parts_piece'),
+  () => import('./utils/startup/ionic_react_piece'),
+  () => import('./utils/startup/libraries_piece'),
+];
+
+async function boot(): Promise<void> {
+  for (const piece of pieces) {
+    await piece();
+    await nextTask();
   }
-  await AppTheme.load();
-  document.title = 'Quorin';
-  // The frame's locales are en and fr; any other phone language falls back to en.
-  document.documentElement.lang = AppLocalizationDelegate.load(phoneLocale()).language;
-  AppRoutes.install(screens);
-  AppNavigator.reset({ name: initialRouteName() });
-  const language = new AppLanguage();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp language={language} />
-    </StrictMode>,
-  );
+  const { startApp } = await import('./app_main');
+  await startApp();
 }
 
-void main();
+void boot();

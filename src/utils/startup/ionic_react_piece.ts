@@ -1,0 +1,2 @@
+// A start-up piece (main.tsx): Ionic's React components.
+export { IonApp } from '@ionic/react';

@@ -1,0 +1,2 @@
+// A start-up piece (main.tsx): React and its DOM renderer.
+export { createRoot } from 'react-dom/client';
