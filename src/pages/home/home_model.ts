@@ -81,6 +81,9 @@ export class HomeModel extends GuardedModel {
   async start(): Promise<void> {
     const banners = await this.sliderLocal();
     if (this.disposed) return;
+    // Each cached list is read and drawn in a task of its own.
+    await nextTask();
+    if (this.disposed) return;
     await this.marketPairLocal();
     // The requests go in a task of their own, after the cached lists have been drawn.
     await nextTask();

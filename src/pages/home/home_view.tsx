@@ -1,6 +1,6 @@
 // The dashboard tab: banners with their dots, the top-coin strip, the deposit and withdraw
 // buttons, the conversion tile and the market card, all following the live tickers.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, type RefresherEventDetail } from '@ionic/react';
 import { useRef, type CSSProperties, type UIEvent } from 'react';
 import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
@@ -8,6 +8,7 @@ import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
+import { TabRefresher } from '../../utils/tab_refresher';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
 import { useTexts } from '../../utils/localizations';
 import { AppCard, CARD_BORDER, onCardFace } from '../../utils/card';
@@ -38,9 +39,7 @@ export function HomeView() {
     <LoaderOverlay show={model.isLoading}>
       <div data-testid="tab-dashboard" style={{ position: 'absolute', inset: 0 }}>
         <IonContent data-testid="home" style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties}>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="home-refresher">
-            <IonRefresherContent />
-          </IonRefresher>
+          <TabRefresher onRefresh={onRefresh} testId="home-refresher" />
           {model.banners.length > 0 && <Banners model={model} />}
           <div style={{ padding: `0 ${MARGIN}px` }}>
             {model.topCoins.length > 0 && (

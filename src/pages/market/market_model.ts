@@ -13,6 +13,7 @@ import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
 import { LiveRecords, MarketStream, type StreamMessage } from '../../utils/streams';
+import { nextTask } from '../../utils/tasks';
 import { MarketApi } from './market_api';
 import { CHIP_KEYS, MarketRow, VIEW_ORDER, VIEW_TYPES, type MarketViewType, type TypeData } from './market_data';
 
@@ -115,7 +116,10 @@ export class MarketModel extends GuardedModel {
     this.stream.onMessage((message) => this.live.route(message));
     this.follow();
     this.notifyListeners();
-    // The cache shows at once; the server's list replaces it when it comes.
+    // The cache is read in a task of its own, after the chips and favourites were drawn; it
+    // shows at once, and the server's list replaces it when it comes.
+    await nextTask();
+    if (this.disposed) return;
     await this.cache.showThenRefresh(
       (records) => this.showCached(records),
       (cacheShown) => this.marketPair(cacheShown),

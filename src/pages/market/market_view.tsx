@@ -1,7 +1,6 @@
 // The market tab: search, the four view chips and the pair list with live figures. Long lists
 // render only the rows in view.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { search as searchIcon } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AppCard } from '../../utils/card';
 import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
@@ -12,6 +11,7 @@ import { keepPicture } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppConfig } from '../../utils/config';
 import { AppColors, useTheme } from '../../utils/theme';
+import { TabRefresher } from '../../utils/tab_refresher';
 import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
@@ -41,16 +41,13 @@ export function MarketView() {
   return (
     <LoaderOverlay show={model.isLoading}>
       <IonContent ref={content} scrollY style={{ position: 'absolute', inset: 0, '--background': AppColors.background(isLight) } as CSSProperties} data-testid="market-view">
-        <IonRefresher
-          slot="fixed"
+        <TabRefresher
           pullMin={sh(10)}
-          onIonRefresh={(event) => {
+          onRefresh={(event) => {
             void event.detail.complete();
             model.refresh();
           }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        />
         <div style={{ padding: 20 }}>
           {model.searchShown ? (
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -87,13 +84,13 @@ export function MarketView() {
                 onClick={() => model.showSearch(false)}
                 style={{ ...plainButton, width: sw(10) }}
               >
-                <IonIcon icon={searchIcon} style={{ fontSize: 24, color: text }} />
+                <SearchIcon color={text} />
               </button>
             </div>
           ) : (
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
               <button type="button" aria-label={t('search')} data-testid="market-search-open" onClick={() => model.showSearch(true)} style={plainButton}>
-                <IonIcon icon={searchIcon} style={{ fontSize: 24, color: text }} />
+                <SearchIcon color={text} />
               </button>
             </div>
           )}
@@ -141,6 +138,19 @@ export function MarketView() {
         </div>
       </IonContent>
     </LoaderOverlay>
+  );
+}
+
+// The icon set's magnifier drawn as a plain picture: an icon element costs far more to create,
+// and the tab creates this one each time it opens.
+const SEARCH_PATH =
+  'M456.69 421.39 362.6 327.3a173.8 173.8 0 0 0 34.84-104.58C397.44 126.38 319.06 48 222.72 48S48 126.38 48 222.72s78.38 174.72 174.72 174.72A173.8 173.8 0 0 0 327.3 362.6l94.09 94.09a25 25 0 0 0 35.3-35.3M97.92 222.72a124.8 124.8 0 1 1 124.8 124.8 124.95 124.95 0 0 1-124.8-124.8';
+
+function SearchIcon({ color }: { color: string }) {
+  return (
+    <svg viewBox="0 0 512 512" aria-hidden="true" style={{ display: 'block', width: 24, height: 24, fill: color }}>
+      <path d={SEARCH_PATH} />
+    </svg>
   );
 }
 
