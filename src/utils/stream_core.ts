@@ -141,9 +141,22 @@ export class StreamConnection {
   }
 }
 
-/** Page → worker. */
+/**
+ * The part of a message a screen reads: its symbol, event type and time ("s", "e", "E") and the
+ * given fields, each only where the message has it. A ticker carries some twenty figures and a
+ * list shows three or four of them, so the rest never has to be copied to the page.
+ */
+export function keepFields(message: StreamMessage, fields: readonly string[]): StreamMessage {
+  const kept: StreamMessage = { s: message.s };
+  if ('e' in message) kept.e = message.e;
+  if ('E' in message) kept.E = message.E;
+  for (const field of fields) if (field in message) kept[field] = message[field];
+  return kept;
+}
+
+/** Page → worker. `fields`: only these of each message reach the page (`keepFields`); all of them without. */
 export type WorkerRequest =
-  | { type: 'subscribe'; id: number; generation: number; kind: string; frame: string; url: string; retryFirstMs: number; retryMaxMs: number }
+  | { type: 'subscribe'; id: number; generation: number; kind: string; frame: string; url: string; retryFirstMs: number; retryMaxMs: number; fields?: readonly string[] }
   | { type: 'close'; id: number }
   | { type: 'ack' };
 

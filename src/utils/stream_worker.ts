@@ -1,11 +1,14 @@
 /// <reference lib="webworker" />
 // The page's market-stream connections, run off the main thread: sockets, frame decoding and
 // reconnects happen here, and the page receives one batch of decoded messages at a time. A new
-// batch leaves only after the page has taken in the previous one and at most once per frame
-// interval, so a page busy drawing gets fewer, fuller batches instead of a growing queue.
-import { PendingMessages, StreamConnection, browserSocket, type WorkerReply, type WorkerRequest } from './stream_core';
+// batch leaves only after the page has taken in the previous one, so a page busy drawing gets
+// fewer, fuller batches instead of a growing queue.
+import { PendingMessages, StreamConnection, browserSocket, keepFields, type WorkerReply, type WorkerRequest } from './stream_core';
 
-const FRAME_MS = 16;
+// The least time between two batches. Messages come in clumps (a server sends a few pairs'
+// tickers at a time) and a clump's first message may leave alone; the rest follow this soon
+// after rather than a whole frame later, so they still reach the page before its next frame.
+const GAP_MS = 4;
 // Most messages one batch carries: the page takes a batch in one task, which must stay short
 // (about 20 µs a ticker on a slow phone, so a full batch is about 20 ms). A whole subscription's
 // tickers fit, so during a burst every pair's newest figures leave together instead of queueing
@@ -16,6 +19,8 @@ interface Stream {
   connection: StreamConnection;
   generation: number;
   pending: PendingMessages;
+  /** The fields the page reads; the rest is dropped before a message waits for its batch. */
+  fields: readonly string[] | undefined;
 }
 
 const streams = new Map<number, Stream>();
@@ -55,7 +60,7 @@ function sendBatch(): void {
 
 function schedule(): void {
   if (inFlight || timer !== null) return;
-  timer = setTimeout(sendBatch, Math.max(0, lastSent + FRAME_MS - performance.now()));
+  timer = setTimeout(sendBatch, Math.max(0, lastSent + GAP_MS - performance.now()));
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
@@ -81,14 +86,15 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       onMessage: (message) => {
         const current = streams.get(id);
         if (!current) return;
-        current.pending.add(message);
+        current.pending.add(current.fields ? keepFields(message, current.fields) : message);
         schedule();
       },
       onError: (text) => post({ type: 'error', text }),
     });
-    stream = { connection, generation: request.generation, pending: new PendingMessages(request.kind === 'ticker') };
+    stream = { connection, generation: request.generation, pending: new PendingMessages(request.kind === 'ticker'), fields: request.fields };
     streams.set(id, stream);
   }
+  stream.fields = request.fields;
   // Messages of the replaced connection are not shown once the new subscription is made.
   stream.generation = request.generation;
   stream.pending.take();

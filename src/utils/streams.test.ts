@@ -32,8 +32,8 @@ async function until<T>(read: () => Promise<T> | T, ok: (value: T) => boolean, m
   }
 }
 
-function stream(kind: 'ticker' | 'depth' = 'ticker', retryFirstMs = 1000) {
-  const s = new MarketStream(kind, { url: `${base.replace(/^http/, 'ws')}/ws?tag=${tag}`, retryFirstMs });
+function stream(kind: 'ticker' | 'depth' = 'ticker', retryFirstMs = 1000, fields?: string[]) {
+  const s = new MarketStream(kind, { url: `${base.replace(/^http/, 'ws')}/ws?tag=${tag}`, retryFirstMs, fields });
   streams.push(s);
   return s;
 }
@@ -193,6 +193,22 @@ describe('routing', () => {
     await control('stream/push', { frame: { s: 'BTCUSDT', c: '2.5' } });
     await until(() => btc.price, (p) => p === '2.5');
     expect(btc.seen).toBe(1);
+  });
+
+  it('hands a screen that names its fields only those, with the symbol and the event type and time', async () => {
+    const s = stream('ticker', 1000, ['c', 'P']);
+    const seen = collect(s);
+    s.subscribe(['BTCUSDT']);
+    await until(status, (v) => v.open === 1 && v.received.length === 1);
+    await control('stream/push', { frame: { e: '24hrTicker', E: 7, s: 'BTCUSDT', c: '2.5', P: '-1.0', h: '3', n: 12 } });
+    await control('stream/push', { frame: { E: 8, s: 'BTCUSDT', c: '2.6', q: '100' } });
+    await until(() => seen.length, (n) => n === 2);
+    expect(seen).toEqual([
+      { e: '24hrTicker', E: 7, s: 'BTCUSDT', c: '2.5', P: '-1.0' },
+      // a field the message lacks stays absent, and one not named stays out
+      { E: 8, s: 'BTCUSDT', c: '2.6' },
+    ]);
+    expect(Object.keys(seen[1])).not.toContain('P');
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { AppConfig } from './config';
 import { debugLog } from './loggers';
-import { StreamConnection, browserSocket, type SocketLike, type StreamMessage, type WorkerReply, type WorkerRequest } from './stream_core';
+import { StreamConnection, browserSocket, keepFields, type SocketLike, type StreamMessage, type WorkerReply, type WorkerRequest } from './stream_core';
 
 export type StreamKind = 'ticker' | 'depth';
 
@@ -18,6 +18,11 @@ export interface MarketStreamOptions {
   /** First pause before reopening a dropped connection, then doubled up to `retryMaxMs`. */
   retryFirstMs?: number;
   retryMaxMs?: number;
+  /**
+   * The fields of each message the screen reads ("s", "e" and "E" always come too); without it,
+   * every field. Fewer fields are less to copy from the stream worker to the page.
+   */
+  fields?: readonly string[];
 }
 
 const NAME = /^[a-z0-9]+@(ticker|depth)$/;
@@ -108,7 +113,14 @@ class StreamWorkerHub {
     for (const move of moves) move();
   }
 
-  open(kind: StreamKind, url: string, retryFirstMs: number, retryMaxMs: number, deliver: (message: StreamMessage) => void): Transport {
+  open(
+    kind: StreamKind,
+    url: string,
+    retryFirstMs: number,
+    retryMaxMs: number,
+    fields: readonly string[] | undefined,
+    deliver: (message: StreamMessage) => void,
+  ): Transport {
     const id = this.nextId++;
     let generation = 0;
     let lastFrame: string | null = null;
@@ -123,7 +135,7 @@ class StreamWorkerHub {
         if (onPage) return onPage.subscribe(frame);
         generation += 1;
         this.receivers.set(id, { generation, deliver });
-        this.worker.postMessage({ type: 'subscribe', id, generation, kind, frame, url, retryFirstMs, retryMaxMs } satisfies WorkerRequest);
+        this.worker.postMessage({ type: 'subscribe', id, generation, kind, frame, url, retryFirstMs, retryMaxMs, fields } satisfies WorkerRequest);
       },
       close: () => {
         this.fallbacks.delete(id);
@@ -169,11 +181,13 @@ export class MarketStream {
     const url = options.url ?? AppConfig.streamUrl;
     const retryFirstMs = options.retryFirstMs ?? 1000;
     const retryMaxMs = options.retryMaxMs ?? 30000;
+    const fields = options.fields;
     const deliver = (message: StreamMessage) => this.deliver(message);
     const hub = options.connect ? null : StreamWorkerHub.get();
+    // On the page the same fields are kept, so a screen reads the same messages either way.
     this.transport = hub
-      ? hub.open(kind, url, retryFirstMs, retryMaxMs, deliver)
-      : pageConnection(url, options.connect ?? browserSocket, retryFirstMs, retryMaxMs, deliver);
+      ? hub.open(kind, url, retryFirstMs, retryMaxMs, fields, deliver)
+      : pageConnection(url, options.connect ?? browserSocket, retryFirstMs, retryMaxMs, fields ? (message) => deliver(keepFields(message, fields)) : deliver);
   }
 
   /**

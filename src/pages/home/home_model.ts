@@ -65,7 +65,8 @@ export class HomeModel extends GuardedModel {
     const local = options.local ?? new AppLocal();
     this.sliderCache = new CachedList('slider', SliderLocalData, local);
     this.marketCache = new CachedList('market', DashboardPair, local);
-    this.stream = options.stream ?? new MarketStream('ticker');
+    // Rows and cards read the last price, the change and the quote volume only.
+    this.stream = options.stream ?? new MarketStream('ticker', { fields: ['c', 'P', 'q'] });
     this.stream.onMessage((message) => {
       this.rows.route(message);
       this.cards.route(message);

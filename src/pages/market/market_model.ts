@@ -53,6 +53,9 @@ export function samePair(a: { coinOne?: string; coinTwo?: string }, b: { coinOne
   return a.coinOne === b.coinOne && a.coinTwo === b.coinTwo;
 }
 
+/** The ticker fields a row shows: last price, change, quote volume and trades (sorting "hot"). */
+const TICKER_FIELDS = ['c', 'P', 'q', 'n'];
+
 /** Writes a ticker message into a row; a message whose figures do not read changes nothing. */
 export function applyTicker(row: LiveRow, message: StreamMessage): boolean {
   const price = readNumber(message.c);
@@ -91,7 +94,7 @@ export class MarketModel extends GuardedModel {
 
   constructor(
     private readonly api: MarketApi = new MarketApi(),
-    private readonly openStream: () => MarketStream = () => new MarketStream('ticker'),
+    private readonly openStream: () => MarketStream = () => new MarketStream('ticker', { fields: TICKER_FIELDS }),
   ) {
     super();
     this.live.onFrame(() => this.frame());
