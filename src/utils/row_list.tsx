@@ -1,4 +1,4 @@
-// Long live lists (the market tab, order books, open orders, histories): only the rows in view
+// A long live list (the market tab's pairs): only the rows in view
 // (and a few beyond) are in the page, in a box as tall as the whole list. Row elements are
 // rendered once by React into a fixed set of slots placed in that box; as the list scrolls, a
 // slot that leaves one edge of the view is placed at the other and shows another row, and what
