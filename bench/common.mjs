@@ -126,15 +126,15 @@ export function workerProbe(slowBy) {
 
 /**
  * The worker targets of one page's context, reached through the browser's session:
- * `workerSessions()` attaches to each worker once; `throttleWorkers()` slows each four times
+ * `workerSessions(urlPart)` attaches to each worker (whose script address holds `urlPart`) once; `throttleWorkers()` slows each four times
  * where the browser allows it and says what it did.
  */
 export function workerTools(browserCdp, inTarget) {
   const attached = new Map();
-  async function workerSessions() {
+  async function workerSessions(urlPart = '') {
     const { targetInfos } = await browserCdp.send('Target.getTargets');
     const sessions = [];
-    for (const target of targetInfos.filter((t) => t.type === 'worker')) {
+    for (const target of targetInfos.filter((t) => t.type === 'worker' && t.url.includes(urlPart))) {
       if (!attached.has(target.targetId)) {
         const { sessionId } = await browserCdp.send('Target.attachToTarget', { targetId: target.targetId, flatten: false });
         attached.set(target.targetId, sessionId);

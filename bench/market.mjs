@@ -168,10 +168,11 @@ async function measure(peer) {
   // cores are no faster), through the browser's own session attached to each worker target;
   // the line printed at the start says whether it did. The same sessions read the workers' heaps.
   const { workerSessions, throttleWorkers } = workerTools(browserCdp, inTarget);
-  // The stream worker's heap after a forced collection in it (null without a worker).
+  // The stream worker's heap after a forced collection in it (null without a worker). The
+  // app's other worker (the JSON replies') is not counted.
   async function workerHeap() {
     let used = null;
-    for (const sessionId of await workerSessions().catch(() => [])) {
+    for (const sessionId of await workerSessions('stream_worker').catch(() => [])) {
       try {
         await inTarget(sessionId, 'HeapProfiler.collectGarbage', {});
         const { result, error } = await inTarget(sessionId, 'Runtime.getHeapUsage', {});

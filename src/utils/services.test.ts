@@ -1,7 +1,9 @@
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { privateSandbox, type SandboxControl } from '../../tests/support/sandbox';
+import { JsonDecoder } from './json_decoder';
 import { memorySecure } from './platform/doubles';
+import { ClonedJsonWorker } from './testing/json_worker_double';
 import { resetPlatform, setPlatform } from './platform';
 import {
   AppServices,
@@ -160,6 +162,50 @@ describe.each(['xhr', 'http'] as const)('AppServices over %s', (adapter) => {
     const empty = await services().call(name('empty'), {});
     expect(empty.data).toBe('');
     expect(decodingFailure(empty)).toMatch(/\S/);
+  });
+});
+
+// A long reply is parsed in the JSON worker; what the page receives, what the log writes and
+// how a body that is not JSON fails must not tell the two roads apart.
+describe('large JSON replies, parsed on the page or in the JSON worker', () => {
+  const pairs = Array.from({ length: 300 }, (_, i) => `{"pairid":99999999999999999${i},"pairone":"X${i}","price":${i}.0,"volume":"0.10000000","exchange":null,"count":${i},"token":"tok-${i}"}`);
+  const large = `{"success":true,"message":"Market pair list","result":{"market":[${pairs.join(',')}]},"secret":"abc"}`;
+  const broken = large.slice(0, -40);
+
+  async function onRoad(road: 'page' | 'worker', endpoint: string) {
+    const worker = new ClonedJsonWorker();
+    const decoder = new JsonDecoder(() => (road === 'worker' ? worker : null));
+    const logged = { info: vi.spyOn(console, 'info').mockImplementation(() => {}), error: vi.spyOn(console, 'error').mockImplementation(() => {}) };
+    const s = new AppServices({ baseUrl: sandbox.apiBase, adapter: 'xhr', decoder });
+    const outcome = await s.call(endpoint, { password: 'hunter22' }).then(
+      (reply) => ({ data: reply.data, text: reply.text, status: reply.status }),
+      (thrown: unknown) => ({ thrown }),
+    );
+    const lines = { info: logged.info.mock.calls.map(String), error: logged.error.mock.calls.map(String) };
+    logged.info.mockClear();
+    logged.error.mockClear();
+    return { outcome, lines, posted: worker.received.length };
+  }
+
+  it.each([
+    ['a long pair list', 'large-list', large],
+    ['a long body that is not JSON', 'large-broken', broken],
+  ])('%s reaches the page, the log and the failure text alike', async (_label, endpoint, body) => {
+    expect(body.length).toBeGreaterThan(16 * 1024);
+    await sandbox.fault({ endpoint, mode: 'reply', body, contentType: 'application/json', times: 2 });
+    const page = await onRoad('page', endpoint);
+    const worker = await onRoad('worker', endpoint);
+    expect(worker.posted).toBe(1);
+    expect(worker.outcome).toEqual(page.outcome);
+    expect(worker.lines).toEqual(page.lines);
+    if ('data' in page.outcome) {
+      const result = (page.outcome.data as { result: { market: Record<string, unknown>[] } }).result;
+      expect(result.market[2]).toEqual({ pairid: '999999999999999992', pairone: 'X2', price: '2.0', volume: '0.10000000', exchange: null, count: 2, token: 'tok-2' });
+      expect(page.lines.info.join('\n')).not.toMatch(/tok-2|abc|hunter22/);
+    } else {
+      expect(page.outcome.thrown).toBe(CONNECTION);
+      expect(page.lines.error.join('\n')).toMatch(/ERR_REPLY_DECODE.*reply labelled JSON is not JSON/);
+    }
   });
 });
 

@@ -3,9 +3,10 @@
 // stored. Replies below status 500 are replies whatever their body; transport failures become one
 // customer-facing text (DioExceptions).
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
-import { isInteger, isSafeNumber, parse as losslessParse } from 'lossless-json';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppConfig } from './config';
+import { JsonDecoder, jsonDecoder } from './json_decoder';
+import { parseJson } from './json_text';
 import { nativeAdapter } from './native_http';
 import { readFakes } from './platform/fakes';
 import { AppLoggers, debugLog, type RawTextResponse } from './loggers';
@@ -62,16 +63,7 @@ export function isJsonLabel(contentType: string | undefined | null): boolean {
   return type === 'application/json' || type === 'text/json' || /^[a-z]+\/[^\s/]+\+json$/.test(type);
 }
 
-/**
- * Parses JSON text without loss: safe integers become numbers; decimals and integers beyond
- * 2^53 stay their exact text, so "5.0" and order ids keep every character.
- */
-export function parseJson(text: string): unknown {
-  return losslessParse(text, null, {
-    parseNumber: (value: string) => (isInteger(value) && isSafeNumber(value) ? Number(value) : value),
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
-}
+export { parseJson };
 
 /** Marks a reply labelled JSON whose body is not JSON (the client's own processing failed). */
 const DECODE_FAILURE = 'ERR_REPLY_DECODE';
@@ -118,6 +110,8 @@ export interface AppServicesOptions {
   timeoutMs?: number;
   /** The axios adapter ("xhr" in browsers, "http" in Node, the native one on phones); tests choose one. */
   adapter?: 'xhr' | 'http' | 'fetch' | AxiosAdapter;
+  /** Where large JSON replies are parsed; the page's one JSON worker by default. */
+  decoder?: JsonDecoder;
 }
 
 export const DEFAULT_TIMEOUT_MS = 60000;
@@ -174,7 +168,10 @@ export class AppServices {
     });
     // Decoding comes before the log, so a body labelled JSON that is not JSON is logged as the
     // failure it is; the log still writes the body text as it arrived (rawText).
-    this.client.interceptors.response.use((response) => decodeLabelledJson(response));
+    const decoder = options.decoder ?? jsonDecoder;
+    this.client.interceptors.response.use((response) => decodeLabelledJson(response, decoder));
+    // Started now, so it has loaded its script by the time the first large reply comes.
+    decoder.start();
     new AppLoggers(5000, (error) => DioExceptions.fromDioError(error).message).attach(this.client);
   }
 
@@ -210,22 +207,41 @@ export class AppServices {
   }
 }
 
-function decodeLabelledJson(response: AxiosResponse): AxiosResponse {
+/**
+ * Decodes a body labelled JSON. A large one (a long pair list) is parsed in the JSON worker, so
+ * the task that received it stays short; the value, and the failure of a body that is not
+ * JSON, are the same on either road.
+ */
+function decodeLabelledJson(response: AxiosResponse, decoder: JsonDecoder): AxiosResponse | Promise<AxiosResponse> {
   const text = typeof response.data === 'string' ? response.data : bodyText(response.data);
   const withText = response as RawTextResponse;
   withText.rawText = text;
   const contentType = headerMap(response.headers)['content-type'];
   // An empty body has nothing to decode; the page's reading of it fails instead.
   if (!isJsonLabel(contentType) || text.trim() === '') return response;
-  try {
-    response.data = parseJson(text);
-  } catch (error) {
-    throw new AxiosError(
+  const notJson = (error: unknown) =>
+    new AxiosError(
       `reply labelled JSON is not JSON: ${error instanceof Error ? error.message : String(error)}`,
       DECODE_FAILURE,
       response.config,
       response.request,
     );
+  const offPage = decoder.parseLarge(text);
+  if (offPage) {
+    return offPage.then(
+      (value) => {
+        response.data = value;
+        return response;
+      },
+      (error: unknown) => {
+        throw notJson(error);
+      },
+    );
+  }
+  try {
+    response.data = parseJson(text);
+  } catch (error) {
+    throw notJson(error);
   }
   return response;
 }
