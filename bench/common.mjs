@@ -88,6 +88,24 @@ export function workerProbe(slowBy) {
           }
         }
       : fn;
+  // A worker that answers the page (the JSON replies' worker, not the stream worker, whose
+  // page messages are its acknowledgements) has its message handler stretched as well.
+  if (slowBy > 1 && !String(self.location?.href).includes('stream_worker')) {
+    let owner = self;
+    let handler;
+    while (owner && !(handler = Object.getOwnPropertyDescriptor(owner, 'onmessage'))) owner = Object.getPrototypeOf(owner);
+    if (handler?.set) {
+      const current = self.onmessage;
+      Object.defineProperty(self, 'onmessage', {
+        configurable: true,
+        get: () => handler.get.call(self),
+        set: (fn) => {
+          handler.set.call(self, typeof fn === 'function' ? slowed(fn) : fn);
+        },
+      });
+      if (typeof current === 'function') self.onmessage = current;
+    }
+  }
   const nativeTimeout = self.setTimeout.bind(self);
   self.setTimeout = (fn, ms, ...rest) => nativeTimeout(typeof fn === 'function' ? slowed(fn) : fn, ms, ...rest);
   const Native = self.WebSocket;
@@ -171,7 +189,8 @@ export function probeWorkers(page, throttleWorkers) {
         const outcome = await throttleWorkers();
         const slowBy = outcome.includes('not slowed') ? 4 : 1;
         await worker.evaluate(workerProbe, slowBy);
-        console.log(`  stream worker: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
+        const name = worker.url().includes('stream_worker') ? 'stream worker' : `worker ${worker.url().replace(/^.*\//, '')}`;
+        console.log(`  ${name}: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
         return worker;
       })(),
     ),
