@@ -35,9 +35,9 @@ describe('reading a "marketpair" item', () => {
     ['no change: absent', { price: '1' }, [], { change: '0' }],
     [
       'texts missing or null stay unset; figures nobody needs are dropped when they do not read',
-      { pairone: null, price: ' 5 ', volume: 'abc', coinonebalance: null },
+      { pairone: null, price: ' 5 ', volume: 'abc', coinonebalance: null, cointwobalance: ' 7.50 ' },
       [],
-      { pairId: undefined, coinOne: undefined, tradePair: undefined, type: undefined, price: '5', volume: undefined, coinOneBalance: undefined },
+      { pairId: undefined, coinOne: undefined, tradePair: undefined, type: undefined, price: '5', volume: undefined, coinOneBalance: undefined, coinTwoBalance: '7.50' },
     ],
   ])('%s', (_case, value, needed, expected) => {
     const pair = readPair(value, needed);

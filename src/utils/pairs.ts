@@ -50,6 +50,13 @@ function text(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : asText(value);
 }
 
+/** A figure's exact decimal text as `decimalTextOf` gives it; undefined when it does not read. */
+function readableDecimal(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  const written = asText(value);
+  return readNumber(written) === null ? undefined : written.trim();
+}
+
 /**
  * One item of the list. The price must read, and the change unless it is missing; the figures
  * in `needed` must read too ("Invalid double" otherwise). Other figures are kept when they read
@@ -71,7 +78,10 @@ export function readPair(item: unknown, needed: readonly PairFigure[] = []): Mar
   for (const [figure, key] of Object.entries(FIGURE_KEYS) as [PairFigure, string][]) {
     const value = entry[key];
     if (needed.includes(figure)) pair[figure] = decimalTextOf(value);
-    else if (readNumber(typeof value === 'number' ? value : asText(value)) !== null) pair[figure] = decimalTextOf(value);
+    else {
+      const figureText = readableDecimal(value);
+      if (figureText !== undefined) pair[figure] = figureText;
+    }
   }
   return pair;
 }
