@@ -42,3 +42,52 @@ if (profile) {
   console.log('script by function (self time, sampled):');
   for (const [name, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`  ${name.slice(0, 70).padEnd(70)} ${ms(us)}`);
 }
+
+// The frames (tasks that paint or commit), by length, with what an average frame of each length
+// held; and the layouts by their size (objects to lay out / objects under their roots), which
+// tells a layout of one row from one of the whole list. A trace taken with
+// BENCH_TRACE_CATEGORIES=blink also shows the text shaping inside the layouts.
+const inTask = new Map(tasks.map((task) => [task, []]));
+const sorted = [...own].sort((a, b) => a.ts - b.ts);
+let at = 0;
+const byStart = [...tasks].sort((a, b) => a.ts - b.ts);
+for (const e of sorted) {
+  if (e.name === 'RunTask') continue;
+  while (at < byStart.length && byStart[at].ts + byStart[at].dur < e.ts) at++;
+  const task = byStart[at];
+  if (task && task.ts <= e.ts && e.ts + e.dur <= task.ts + task.dur) inTask.get(task).push(e);
+}
+const frames = byStart.filter((task) => inTask.get(task).some((e) => e.name === 'Paint' || e.name === 'Commit'));
+const PARTS = ['FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'PaintImage', 'Layerize', 'Commit', 'HitTest'];
+// A kind's time in a task, each event counted once (a paint holds the paints of its layers).
+const part = (task, name) => {
+  let sum = 0;
+  let end = -Infinity;
+  for (const e of inTask.get(task)) {
+    if (e.name !== name || e.ts < end) continue;
+    sum += e.dur;
+    end = e.ts + e.dur;
+  }
+  return sum;
+};
+console.log(`frames: ${frames.length}, average ${ms(frames.reduce((sum, f) => sum + f.dur, 0) / Math.max(1, frames.length))}; by length, an average frame's parts:`);
+for (const [low, high] of [[0, 8], [8, 16], [16, 30], [30, Infinity]]) {
+  const some = frames.filter((f) => f.dur >= low * 1000 && f.dur < high * 1000);
+  if (some.length === 0) continue;
+  const average = (name) => (some.reduce((sum, f) => sum + part(f, name), 0) / some.length / 1000).toFixed(1);
+  console.log(`  ${`${low}–${high === Infinity ? '' : high} ms`.padEnd(9)} ${String(some.length).padStart(4)}: ${PARTS.map((name) => `${name} ${average(name)}`).join(', ')}`);
+}
+const layouts = new Map();
+for (const e of own.filter((event) => event.name === 'Layout')) {
+  const size = `${e.args?.beginData?.dirtyObjects ?? '?'}/${e.args?.beginData?.totalObjects ?? '?'}`;
+  const seen = layouts.get(size) ?? [];
+  seen.push(e.dur);
+  layouts.set(size, seen);
+}
+console.log('layouts by size (objects laid out / under their roots): count, median:');
+for (const [size, durations] of [...layouts].sort((a, b) => b[1].length - a[1].length).slice(0, 8)) {
+  durations.sort((a, b) => a - b);
+  console.log(`  ${size.padEnd(9)} ${String(durations.length).padStart(4)}, ${ms(durations[durations.length >> 1])}`);
+}
+const shaping = own.filter((e) => e.name === 'InlineNode::ShapeTextIncludingFirstLine');
+if (shaping.length > 0) console.log(`text shaping: ${shaping.length} texts, ${ms(shaping.reduce((sum, e) => sum + e.dur, 0))}`);
