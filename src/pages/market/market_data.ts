@@ -11,6 +11,13 @@ function optionalText(value: unknown, key: string): string | undefined {
   return value;
 }
 
+const JSON_TEXT = String.raw`"(?:[^"\\]|\\.)*"`;
+const JSON_NUMBER = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+/** A list whose first record is exactly the dashboard's six keys, in its order, and nothing else. */
+const DASHBOARD_FIRST_RECORD = new RegExp(
+  `^\\[\\{"coinOne":${JSON_TEXT},"coinTwo":${JSON_TEXT},"image":${JSON_TEXT},"price":${JSON_NUMBER},"change":${JSON_NUMBER},"qty":${JSON_NUMBER}\\}`,
+);
+
 /** One pair of the tab's list, with the live figures the rows show and the tab's cache shape. */
 export class MarketRow {
   constructor(
@@ -84,6 +91,9 @@ export class MarketRow {
 
   /** Throws as a whole when the text is not a list of readable pairs (the dashboard's shape included). */
   static decode(text: string): MarketRow[] {
+    // The dashboard keeps the same key in its own six-key shape, which has no "trade" and so
+    // never reads here: told by its first record, without parsing the whole list first.
+    if (DASHBOARD_FIRST_RECORD.test(text)) throw new Error('the cached market is the dashboard\'s, without "trade"');
     const value = parseJson(text);
     if (!Array.isArray(value)) throw new Error('the cached market is not a list');
     return value.map((element) => {

@@ -261,6 +261,17 @@ describe('loads and the "market" cache', () => {
   });
 
   test.each([
+    ['the dashboard\'s six keys', '[{"coinOne":"BTC","coinTwo":"USDT","image":"i","price":1.0,"change":-0.5,"qty":5e+21}]', null],
+    ['the dashboard\'s keys with quotes escaped in a text', '[{"coinOne":"B\\"C","coinTwo":"USDT","image":"a\\\\","price":1.0,"change":0.0,"qty":5.0},{"x":1}]', null],
+    ['the six keys first, then "trade"', '[{"coinOne":"A","coinTwo":"B","image":"i","price":1.0,"change":0.0,"qty":5.0,"trade":2}]', [new MarketRow('A', 'B', 'i', undefined, 1, 0, 5, 2, undefined)]],
+    ['"trade" first, then the six keys', '[{"trade":2,"coinOne":"A","coinTwo":"B","image":"i","price":1.0,"change":0.0,"qty":5.0}]', [new MarketRow('A', 'B', 'i', undefined, 1, 0, 5, 2, undefined)]],
+    ['a text that holds the closing brace', '[{"coinOne":"A","coinTwo":"B","image":"i\\",\\"price\\":1.0}","price":1.0,"change":0.0,"qty":5.0,"trade":2}]', [new MarketRow('A', 'B', 'i","price":1.0}', undefined, 1, 0, 5, 2, undefined)]],
+  ])('decoding a cache with %s', (_, text, expected) => {
+    if (expected === null) expect(() => MarketRow.decode(text)).toThrow();
+    else expect(MarketRow.decode(text)).toEqual(expected);
+  });
+
+  test.each([
     ['the dashboard shape (no "trade")', '[{"coinOne":"BTC","coinTwo":"USDT","image":"i","price":1.0,"change":0.0,"qty":5.0}]'],
     ['a "trade" written as a double', '[{"pair":"A/B","coinOne":"A","coinTwo":"B","image":"i","price":1.0,"change":0.0,"qty":5.0,"trade":1.0,"isFavourite":false}]'],
     ['a price that is not a number', '[{"pair":"A/B","coinOne":"A","coinTwo":"B","image":"i","price":"x","change":0.0,"qty":5.0,"trade":1,"isFavourite":false}]'],
