@@ -5,8 +5,9 @@
 // each slot shows is written straight into its elements by a painter, after each render and on
 // every live frame. So neither scrolling nor a frame that changes or re-sorts the list costs any
 // React work, and a slot moved is neither taken out of the page nor laid out with the others.
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { screenHeight } from './scale';
+import { nextTask } from './tasks';
 import { useTheme } from './theme';
 
 /** Writes one row into its elements; `version` grows whenever the row's live figures change. */
@@ -97,10 +98,28 @@ function slotCount(rowHeight: number, overscan: number): number {
   return Math.ceil(tallest / Math.max(1, rowHeight)) + 2 * overscan + 2;
 }
 
+/** Enough slots to fill a view of the screen's height with rows from its top. */
+function viewSlots(rowHeight: number): number {
+  return Math.ceil(screenHeight() / Math.max(1, rowHeight)) + 1;
+}
+
 export function RowList<R>({ content, rows, version, subscribe, rowHeight, renderRow, overscan = 6, testId }: RowListProps<R>) {
   const { isLight } = useTheme();
   const count = rows().length;
   const [slots, setSlots] = useState(() => slotCount(rowHeight, overscan));
+  // A list put into the page builds first the slots that fill the view, and the rest (those
+  // beyond its edges) in the next task: the task that shows the list holds only what is seen.
+  const [built, setBuilt] = useState(() => viewSlots(rowHeight));
+  useEffect(() => {
+    if (built >= slots) return;
+    let live = true;
+    void nextTask().then(() => {
+      if (live) setBuilt(Infinity);
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, slots]);
   const box = useRef<HTMLDivElement | null>(null);
   const slotId = useId();
   const slotElements = useRef<(HTMLDivElement | null)[]>([]);
@@ -316,7 +335,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     [slots],
   );
   const elements: ReactNode[] = [];
-  for (let slot = 0; slot < slots; slot++) {
+  for (let slot = 0; slot < Math.min(slots, built); slot++) {
     elements.push(
       <div
         key={slot}
