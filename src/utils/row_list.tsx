@@ -5,9 +5,9 @@
 // each slot shows is written straight into its elements by a painter, after each render and on
 // every live frame. So neither scrolling nor a frame that changes or re-sorts the list costs any
 // React work, and a slot moved is neither taken out of the page nor laid out with the others.
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { screenHeight } from './scale';
-import { nextTask } from './tasks';
+import { useAfterTask } from './tasks';
 import { useTheme } from './theme';
 
 /** Writes one row into its elements; `version` grows whenever the row's live figures change. */
@@ -109,17 +109,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   const [slots, setSlots] = useState(() => slotCount(rowHeight, overscan));
   // A list put into the page builds first the slots that fill the view, and the rest (those
   // beyond its edges) in the next task: the task that shows the list holds only what is seen.
-  const [built, setBuilt] = useState(() => viewSlots(rowHeight));
-  useEffect(() => {
-    if (built >= slots) return;
-    let live = true;
-    void nextTask().then(() => {
-      if (live) setBuilt(Infinity);
-    });
-    return () => {
-      live = false;
-    };
-  }, [built, slots]);
+  const built = useAfterTask() ? slots : viewSlots(rowHeight);
   const box = useRef<HTMLDivElement | null>(null);
   const slotId = useId();
   const slotElements = useRef<(HTMLDivElement | null)[]>([]);

@@ -2,24 +2,14 @@
 // the refresher builds its spinners, its arrow and its gesture in that task instead of adding
 // them to the tab's own build, and nobody can pull a screen before it is on it.
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { nextTask } from './tasks';
+import { useAfterTask } from './tasks';
 
 export function TabRefresher({ onRefresh, pullMin, testId }: {
   onRefresh: (event: CustomEvent<RefresherEventDetail>) => void;
   pullMin?: number;
   testId?: string;
 }) {
-  const [joined, setJoined] = useState(false);
-  useEffect(() => {
-    let open = true;
-    void nextTask().then(() => {
-      if (open) setJoined(true);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const joined = useAfterTask();
   if (!joined) return null;
   return (
     // A pull length left out keeps the refresher's own (an undefined one would replace it).

@@ -1,5 +1,6 @@
 // Long pieces of work split across tasks: between two pieces the browser may draw a frame and
 // take input, so no single task holds the page for long on a slow phone.
+import { useEffect, useState } from 'react';
 
 /** Resolves in a task of its own, after what the browser has queued already (input, a frame due). */
 export function nextTask(): Promise<void> {
@@ -15,4 +16,23 @@ export function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
+}
+
+/**
+ * False until the task after the one in which `ready` first held, then true for good: a part of
+ * a screen drawn a task after the rest of it, so the two are built in tasks of their own.
+ */
+export function useAfterTask(ready = true): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let open = true;
+    void nextTask().then(() => {
+      if (open) setAfter(true);
+    });
+    return () => {
+      open = false;
+    };
+  }, [ready, after]);
+  return after;
 }

@@ -9,6 +9,7 @@ import { sh, sw } from '../../utils/scale';
 import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
 import { TabRefresher } from '../../utils/tab_refresher';
+import { useAfterTask } from '../../utils/tasks';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
 import { useTexts } from '../../utils/localizations';
 import { AppCard, CARD_BORDER, onCardFace } from '../../utils/card';
@@ -28,6 +29,9 @@ export function HomeView() {
   const { isLight } = useTheme();
   const t = useTexts();
   const textColor = AppColors.text(isLight);
+  // The market card is drawn the task after the markets first come, so the top coins above it
+  // and the card are built in tasks of their own.
+  const cardShown = useAfterTask(model.markets.length > 0);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void model.refresh();
@@ -92,7 +96,7 @@ export function HomeView() {
               </div>
               <img src={icon('conversion.svg')} alt="" style={{ width: sw(5), height: sh(5), objectFit: 'contain' }} />
             </button>
-            {model.markets.length > 0 && <MarketCard model={model} light={isLight} />}
+            {model.markets.length > 0 && cardShown && <MarketCard model={model} light={isLight} />}
             <div style={{ height: sh(3) }} />
           </div>
         </IonContent>
