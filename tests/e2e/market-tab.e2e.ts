@@ -6,6 +6,8 @@ import { expect, openSignedIn, sandbox, test } from './support';
 async function openMarketTab(page: Page, secure: Record<string, string> = {}) {
   await openSignedIn(page, '/root', { secure });
   await page.getByTestId('root-tab-market').click();
+  // The dashboard's market card has rows of the same name: it must be gone before they are read.
+  await expect(page.getByTestId('tab-dashboard')).toHaveCount(0);
 }
 
 const rowPairs = (page: Page) => page.getByTestId('market-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-pair')));
