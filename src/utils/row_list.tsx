@@ -32,7 +32,7 @@ export class RowPainter {
   constructor(protected readonly root: HTMLElement) {}
 
   /** The element of the row that matches `selector`. */
-  protected part<E extends HTMLElement = HTMLElement>(selector: string): E | null {
+  protected part<E extends Element = HTMLElement>(selector: string): E | null {
     return this.root.querySelector<E>(selector);
   }
 

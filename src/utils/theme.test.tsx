@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../tests/setup/render';
 import { ThemeSwitch } from './page';
 import { setPlatform } from './platform';
 import { fakeBrightness, memoryKeyValue } from './platform/doubles';
 import { AppStorages } from './storages';
-import { AppTheme, icon, pic, themeToggle } from './theme';
+import { AppTheme, icon, INLINE_ICONS, pic, themeToggle, TintedIcon } from './theme';
 
 let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -73,5 +74,34 @@ describe('pictures', () => {
 
   it('icon maps a named picture to the drawn one', () => {
     expect(icon('assets/icons/back.png')).toBe(`${import.meta.env.BASE_URL}assets/icons/back.svg`);
+  });
+});
+
+describe('tinted icons', () => {
+  // An icon drawn in the page must look like its delivered picture: same box, path and stroke.
+  it.each(Object.entries(INLINE_ICONS))('the drawing of %s is its file\'s', (place, drawn) => {
+    const file = readFileSync(`${process.cwd()}/public/assets/${place}`, 'utf8');
+    const svg = new DOMParser().parseFromString(file, 'image/svg+xml');
+    const paths = [...svg.querySelectorAll('path')];
+    expect(paths).toHaveLength(1);
+    const inherited = (name: string) => paths[0].getAttribute(name) ?? svg.documentElement.getAttribute(name);
+    expect(svg.documentElement.getAttribute('viewBox')).toBe(drawn.viewBox);
+    expect(paths[0].getAttribute('d')).toBe(drawn.path);
+    expect(Number(inherited('stroke-width'))).toBe(drawn.stroke);
+    expect([inherited('fill'), inherited('stroke-linecap'), inherited('stroke-linejoin')]).toEqual(['none', 'round', 'round']);
+  });
+
+  it.each([
+    ['an icon with a drawing', 'svg', icon('back.png')],
+    ['a theme picture with a drawing', 'svg', pic('svg-icons/top-left-menu.svg', 'dark')],
+    ['any other picture', 'span', pic('bgs-and-images/quorin-logo-copyright-l.svg', 'light')],
+  ])('%s is drawn as <%s>, tinted and named by its picture', (_, tag, src) => {
+    const { container } = render(<TintedIcon src={src} color="rgb(1, 2, 3)" width={20} height={20} label="go" />);
+    const drawn = container.firstElementChild as HTMLElement;
+    expect(drawn.tagName.toLowerCase()).toBe(tag);
+    expect(drawn.dataset.src).toBe(src);
+    expect(screen.getByRole('img', { name: 'go' })).toBe(drawn);
+    if (tag === 'svg') expect(drawn.style.color).toBe('rgb(1, 2, 3)');
+    else expect([drawn.style.backgroundColor, drawn.style.maskImage || drawn.style.getPropertyValue('mask')]).toEqual(['rgb(1, 2, 3)', expect.stringContaining(src)]);
   });
 });

@@ -146,7 +146,30 @@ export function icon(name: string): string {
   return `${import.meta.env.BASE_URL}assets/icons/${asDrawn(strip(name))}`;
 }
 
-/** A one-colour icon painted in `color` (the picture is used as a mask). */
+/**
+ * The one-colour icons drawn in the page itself (each a stroked path, as in its file under
+ * public/assets/), by the picture's place under "assets/". A picture used as a mask is a small
+ * document of its own that the page lays out and paints again each time the icon is painted;
+ * a path drawn in the page costs next to nothing, which counts on screens that transitions
+ * paint in every frame (the app bars' back and menu icons, the pair field's arrow).
+ */
+export const INLINE_ICONS: Readonly<Record<string, { viewBox: string; path: string; stroke: number }>> = {
+  'icons/back.svg': { viewBox: '0 0 48 48', path: 'M30 9 15 24l15 15', stroke: 5 },
+  'icons/drop-down.svg': { viewBox: '0 0 24 24', path: 'M5 9l7 7 7-7', stroke: 2.4 },
+  'light/svg-icons/top-left-menu.svg': { viewBox: '0 0 24 24', path: 'M4 7h16M4 12h11M4 17h16', stroke: 2 },
+  'dark/svg-icons/top-left-menu.svg': { viewBox: '0 0 24 24', path: 'M4 7h16M4 12h11M4 17h16', stroke: 2 },
+};
+
+function inlineIcon(src: string) {
+  const base = `${import.meta.env.BASE_URL}assets/`;
+  return src.startsWith(base) ? INLINE_ICONS[src.slice(base.length)] : undefined;
+}
+
+/**
+ * A one-colour icon painted in `color`: drawn in the page when it is one of `INLINE_ICONS`,
+ * else the picture is used as a mask. Either way it fills its box the way a contained
+ * picture would, and `data-src` names its picture.
+ */
 export function TintedIcon({ src, color, width, height, label, style }: {
   src: string;
   color: string;
@@ -155,13 +178,30 @@ export function TintedIcon({ src, color, width, height, label, style }: {
   label?: string;
   style?: CSSProperties;
 }) {
+  const drawn = inlineIcon(src);
+  const role = label ? 'img' : undefined;
+  const hidden = label ? undefined : true;
+  if (drawn) {
+    return (
+      <svg
+        role={role}
+        aria-label={label}
+        aria-hidden={hidden}
+        data-src={src}
+        viewBox={drawn.viewBox}
+        style={{ display: 'inline-block', width, height, color, flex: 'none', ...style }}
+      >
+        <path d={drawn.path} fill="none" stroke="currentColor" strokeWidth={drawn.stroke} strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  }
   keepPicture(src);
   const mask = `url("${src}") center / contain no-repeat`;
   return (
     <span
-      role={label ? 'img' : undefined}
+      role={role}
       aria-label={label}
-      aria-hidden={label ? undefined : true}
+      aria-hidden={hidden}
       data-src={src}
       style={{ display: 'inline-block', width, height, backgroundColor: color, WebkitMask: mask, mask, flex: 'none', ...style }}
     />

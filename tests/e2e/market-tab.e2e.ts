@@ -21,19 +21,24 @@ function ticker(symbol: string, n: number, change = '1.000', price = '10.0000000
   return { e: '24hrTicker', E: Date.now(), s: symbol, c: price, P: change, q: '1000.00000000', n };
 }
 
-/** How opaque the middle of a star's picture is (0 to 255). */
-function starCentre(icon: Locator): Promise<number> {
-  return icon.evaluate(async (el) => {
-    const url = /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '';
+/**
+ * How much of the star's gold the middle of a star shows as the page paints it: 0 for the
+ * row's own face (a hollow star), 255 for the gold of a full one.
+ */
+async function starCentre(icon: Locator): Promise<number> {
+  const shot = (await icon.screenshot({ animations: 'disabled' })).toString('base64');
+  return icon.page().evaluate(async (png) => {
     const picture = new Image();
-    picture.src = url;
+    picture.src = `data:image/png;base64,${png}`;
     await picture.decode();
     const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 64;
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
     const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0, 64, 64);
-    return context.getImageData(32, 36, 1, 1).data[3];
-  });
+    context.drawImage(picture, 0, 0);
+    const [red, , blue] = context.getImageData(Math.floor(canvas.width / 2), Math.floor((canvas.height * 36) / 64), 1, 1).data;
+    return Math.max(0, red - blue);
+  }, shot);
 }
 
 test.beforeEach(async () => {

@@ -75,7 +75,8 @@ test('the reset screen\'s close control and theme switch stand out from the scre
     // The screen's picture is drawn over the theme's background colour, in its tones.
     const ring = close.locator('xpath=..');
     expect(contrast(await style(ring, 'border-top-color'), SCREEN[theme]), `${theme} ring`).toBeGreaterThan(3);
-    expect(contrast(await style(close.locator('[data-src]'), 'background-color'), SCREEN[theme]), `${theme} arrow`).toBeGreaterThan(3);
+    // The arrow is drawn in the page in its `color`.
+    expect(contrast(await style(close.locator('[data-src]'), 'color'), SCREEN[theme]), `${theme} arrow`).toBeGreaterThan(3);
     const knob = page.getByTestId('theme-switch').locator('.quorin-switch-knob');
     expect(contrast(await style(knob, 'background-color'), SCREEN[theme]), `${theme} knob`).toBeGreaterThan(3);
   }

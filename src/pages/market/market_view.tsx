@@ -216,28 +216,18 @@ function MarketRows({ content, model, favourites }: {
 
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
 
-// The star is a plain picture in its own colour rather than an icon element or a tinted mask:
-// rows come and go as the list scrolls, a plain element costs far less to create than an icon
-// component, and a mask is a layer of its own to paint and compose in every frame the row is
-// drawn. Both stars are the icon set's, coloured here.
-const starPicture = (path: string, paint: string) =>
-  `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='${path}' ${paint}/></svg>`;
-const STAR_FULL = starPicture(
-  'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480',
-  "fill='%23FFD700'",
-);
-const STAR_OUTLINE = starPicture(
-  'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z',
-  "fill='none' stroke='%23FFD700' stroke-linejoin='round' stroke-width='32'",
-);
-const STAR_ICON: CSSProperties = {
-  display: 'inline-block',
-  width: 20,
-  height: 20,
-  backgroundPosition: 'center',
-  backgroundSize: 'contain',
-  backgroundRepeat: 'no-repeat',
+// The star is drawn in the page (an SVG path the painter switches between the icon set's two
+// stars) rather than as an icon component, a picture or a tinted mask: rows come and go as the
+// list scrolls and a plain element costs far less to create than an icon component, while a
+// picture (or a mask) is a small document of its own that is laid out and painted again each
+// time its row is painted, which a path drawn with the row is not.
+const STAR_FULL = {
+  d: 'M394 480a16 16 0 0 1-9.39-3L256 383.76 127.39 477a16 16 0 0 1-24.55-18.08L153 310.35 23 221.2a16 16 0 0 1 9-29.2h160.38l48.4-148.95a16 16 0 0 1 30.44 0l48.4 149H480a16 16 0 0 1 9.05 29.2L359 310.35l50.13 148.53A16 16 0 0 1 394 480',
+  fill: '#FFD700',
+  stroke: 'none',
 };
+const STAR_OUTLINE = { d: 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 138 100-54-160Z', fill: 'none', stroke: '#FFD700' };
+const STAR_ICON: CSSProperties = { display: 'inline-block', width: 20, height: 20 };
 
 /** The elements of one slot of the list; React renders them once, `MarketRowPainter` fills them with the row the slot shows. */
 const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, register, onTap, onStar }: {
@@ -280,7 +270,9 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
               }}
               style={{ ...plainButton, marginLeft: 6 }}
             >
-              <span data-part="star-icon" aria-hidden style={STAR_ICON} />
+              <svg data-part="star-icon" aria-hidden viewBox="0 0 512 512" style={STAR_ICON}>
+                <path strokeWidth={32} strokeLinejoin="round" />
+              </svg>
             </button>
           )}
         </div>
@@ -303,7 +295,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
   private readonly volume = this.part('[data-testid="market-volume"]');
   private readonly change = this.part('[data-testid="market-change"]');
   private readonly star = this.part('[data-testid="market-star"]');
-  private readonly starIcon = this.part('[data-part="star-icon"]');
+  private readonly starPath = this.part<SVGPathElement>('[data-part="star-icon"] > path');
   private row: LiveRow | null = null;
   private version = -1;
   private light: boolean | null = null;
@@ -329,7 +321,12 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));
-      if (this.starIcon && starred !== this.isStarred) this.starIcon.style.setProperty('background-image', `url("${starred ? STAR_FULL : STAR_OUTLINE}")`);
+      if (this.starPath && starred !== this.isStarred) {
+        const star = starred ? STAR_FULL : STAR_OUTLINE;
+        this.starPath.setAttribute('d', star.d);
+        this.starPath.setAttribute('fill', star.fill);
+        this.starPath.setAttribute('stroke', star.stroke);
+      }
     }
     this.row = row;
     this.version = version;
