@@ -32,17 +32,20 @@ export function playTransition(kind: TransitionKind, entering: HTMLElement, leav
     return () => {};
   }
   let animation: Animation;
+  const ios = isIos();
   try {
-    const build = isIos() ? iosTransitionAnimation : mdTransitionAnimation;
+    const build = ios ? iosTransitionAnimation : mdTransitionAnimation;
     animation = build(entering, { enteringEl: entering, leavingEl: leaving, direction: kind === 'push' ? 'forward' : 'back', baseEl: entering });
   } catch {
     done();
     return () => {};
   }
+  const shown = ios ? () => {} : paintFromSecondFrame(entering);
   let ended = false;
   const end = () => {
     if (ended) return;
     ended = true;
+    shown();
     animation.destroy();
     done();
   };
@@ -51,7 +54,32 @@ export function playTransition(kind: TransitionKind, entering: HTMLElement, leav
   return () => {
     if (ended) return;
     ended = true;
+    shown();
     animation.destroy();
+  };
+}
+
+/**
+ * Styles and lays the entering screen out in the transition's first frame but paints it from
+ * the second, so the two halves of its first drawing fall into two frames rather than one
+ * long one. Nothing shows the difference in the Material Design transition: a pushed screen
+ * enters from almost transparent, and the screen a pop uncovers lies beneath the leaving one,
+ * still almost opaque in that frame. Returns the end (the screen painted at once).
+ */
+export function paintFromSecondFrame(entering: HTMLElement): () => void {
+  if (typeof requestAnimationFrame !== 'function') return () => {};
+  entering.style.visibility = 'hidden';
+  const show = () => {
+    frame = 0;
+    entering.style.removeProperty('visibility');
+  };
+  // The first callback runs in the first frame (before its style and layout), the second in the next.
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(show);
+  });
+  return () => {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    show();
   };
 }
 
