@@ -5,7 +5,7 @@ import { pressBack, renderRoute } from '../../tests/setup/render';
 import { AppNotices, LoaderOverlay } from './page';
 import { platform, setPlatform } from './platform';
 import { fakeApp } from './platform/doubles';
-import { AppNavigator, AppRoutes, initialRouteName, useBackHandler, useRouteArgs } from './routes';
+import { AppNavigator, AppRoutes, initialRouteName, startNavigation, useBackHandler, useRouteArgs } from './routes';
 
 const probes = { backCalls: 0, closeOnBack: false, busy: false };
 
@@ -159,6 +159,35 @@ describe('the stack', () => {
     expect(AppNavigator.stack()).toEqual(['/login']);
     expect(app.exits).toBe(1);
     expect(platform.app).toBe(app);
+  });
+});
+
+describe('the browser address', () => {
+  it('follows the top screen after the task that changed the stack, once for several changes', () => {
+    vi.useFakeTimers();
+    renderRoute('/chart');
+    const stop = startNavigation();
+    const replaced = vi.spyOn(window.history, 'replaceState');
+    try {
+      open('/scanner');
+      open('/kyc');
+      act(() => AppNavigator.pop());
+      // The tap's own task leaves the history alone.
+      expect(replaced).not.toHaveBeenCalled();
+      act(() => vi.runOnlyPendingTimers());
+      expect(replaced).toHaveBeenCalledTimes(1);
+      expect(window.location.pathname).toBe('/scanner');
+      // Once the navigation is stopped, a change still waiting never writes the address.
+      open('/kyc');
+      stop();
+      act(() => vi.runOnlyPendingTimers());
+      expect(replaced).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      replaced.mockRestore();
+      window.history.replaceState(null, '', '/');
+      vi.useRealTimers();
+    }
   });
 });
 

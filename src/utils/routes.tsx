@@ -138,7 +138,7 @@ function publish(next: Omit<StackView, 'entries'>): void {
  * the screens they remove go at once and nothing animates.
  */
 function changed(motion: StackMotion | null = null, exiting: StackEntry | null = null): void {
-  syncAddress();
+  followAddress();
   publish({ exiting, motion });
 }
 
@@ -354,6 +354,20 @@ function syncAddress(): void {
 }
 
 let listening = false;
+let addressTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * The address follows the top route in a task of its own, right after the change: the
+ * browser's history update is slow on a phone, and the tap that pushed or popped a screen
+ * already carries the change's own work. Several changes in one task update it once.
+ */
+function followAddress(): void {
+  if (typeof window === 'undefined' || !listening || addressTimer !== null) return;
+  addressTimer = setTimeout(() => {
+    addressTimer = null;
+    syncAddress();
+  }, 0);
+}
 
 function onPopState(): void {
   // The browser went back past our top entry: put it back and treat it as the back button.
@@ -405,6 +419,8 @@ export function startNavigation(): () => void {
   if (AppConfig.testHooks) exposeTestHooks();
   return () => {
     listening = false;
+    if (addressTimer !== null) clearTimeout(addressTimer);
+    addressTimer = null;
     window.removeEventListener('popstate', onPopState);
     stopPhoneBack();
   };
