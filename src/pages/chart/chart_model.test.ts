@@ -145,6 +145,34 @@ describe('opening the chart of a pair', () => {
     model.dispose();
   });
 
+  // The reply, what the screen shows after its own task, and after the list's task.
+  it.each([
+    ['a list', listReply(PAIRS), true, false],
+    ['a refusal', jsonReply({ success: false, message: 'Not now' }), false, false],
+    ['a list that does not read', listReply([{ ...PAIRS[0], price: 'abc' }]), true, false],
+    ['a failure', 'Request failed', false, false],
+  ] as const)('after %s the loader shows until the reply is handled, then never again', async (_, reply, afterReply, afterList) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let answer: () => void = () => {};
+    const { model } = setUp([]);
+    Object.assign(model, {
+      api: {
+        marketPair: () =>
+          new Promise<AppResponse>((resolve, reject) => (answer = () => (typeof reply === 'string' ? reject(reply) : resolve(reply)))),
+      },
+    });
+    const started = model.start('BTC/USDT');
+    expect(model.isLoading).toBe(true);
+    answer();
+    // The end of the reply's own task (its decoding): every microtask it queues, no later task.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(model.isLoading).toBe(afterReply);
+    await vi.advanceTimersByTimeAsync(0);
+    await started;
+    expect(model.isLoading).toBe(afterList);
+    model.dispose();
+  });
+
   it('a list that arrives after the screen closed opens no stream and schedules no chart', async () => {
     let answer: (r: AppResponse) => void = () => {};
     const { model, streams } = setUp([]);

@@ -60,11 +60,17 @@ export class ChartModel extends GuardedModel {
 
   /** Loads the pair list and sets the chart of `pair` up. */
   marketPair(pair: string): Promise<ActionOutcome> {
+    // The busy flag is the screen's own: a list that arrives turns it off with the list's own
+    // drawing, in the task after the reply's (which decodes the reply), not in that task too.
+    this.loader(true);
     return this.runAction({
       kind: 'read',
       name: 'marketpair',
+      loader: false,
       call: () => this.api.marketPair(),
       onSuccess: (reply) => this.listArrived(reply, pair),
+      onInfo: () => this.loader(false),
+      onError: () => this.loader(false),
       infoNotice: { maxLines: 10 },
       errorNotice: { maxLines: 10 },
     });
@@ -88,6 +94,7 @@ export class ChartModel extends GuardedModel {
       debugLog.info('INIT===>', this.chartAddress);
     }
     this.scheduleFirstLoad(pair);
+    this.isLoading = false;
     this.notifyListeners();
   }
 
