@@ -145,6 +145,22 @@ describe('opening the chart of a pair', () => {
     model.dispose();
   });
 
+  it('is first drawn with its title and loader, which its start leaves as they are', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { model } = setUp([listReply(PAIRS)]);
+    model.beginOn('BTC/USDT');
+    expect([model.title, model.pairText, model.isLoading]).toEqual(['BTC/USDT', 'BTC/USDT', true]);
+    const redraws = vi.fn();
+    model.subscribe(redraws);
+    const started = model.start('BTC/USDT');
+    expect(redraws).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await started).toBe('success');
+    expect(model.isLoading).toBe(false);
+    expect(redraws).toHaveBeenCalled();
+    model.dispose();
+  });
+
   // The reply, what the screen shows after its own task, and after the list's task.
   it.each([
     ['a list', listReply(PAIRS), true, false],

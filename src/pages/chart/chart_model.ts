@@ -50,11 +50,25 @@ export class ChartModel extends GuardedModel {
     this.live.onFrame(() => this.notifyListeners());
   }
 
-  /** Opens the screen on a pair. */
-  start(pair: string): Promise<ActionOutcome> {
+  /**
+   * The state the screen is first drawn with: its pair's title and field, and the loader of
+   * the list it is about to load, so its first frame already shows them and `start` changes
+   * nothing on screen (no drawing of the screen again while its transition plays).
+   */
+  beginOn(pair: string): this {
     this.title = pair;
     this.pairText = pair;
-    this.notifyListeners();
+    this.isLoading = true;
+    return this;
+  }
+
+  /** Opens the screen on a pair. */
+  start(pair: string): Promise<ActionOutcome> {
+    if (this.title !== pair || this.pairText !== pair) {
+      this.title = pair;
+      this.pairText = pair;
+      this.notifyListeners();
+    }
     return this.marketPair(pair);
   }
 
@@ -62,7 +76,7 @@ export class ChartModel extends GuardedModel {
   marketPair(pair: string): Promise<ActionOutcome> {
     // The busy flag is the screen's own: a list that arrives turns it off with the list's own
     // drawing, in the task after the reply's (which decodes the reply), not in that task too.
-    this.loader(true);
+    if (!this.isLoading) this.loader(true);
     return this.runAction({
       kind: 'read',
       name: 'marketpair',

@@ -14,7 +14,7 @@ import { ChartModel, chartPriceText } from './chart_model';
 export function ChartView() {
   const args = useRouteArgs<{ pair: string }>();
   const pair = asText(args.pair);
-  const model = useModel(() => new ChartModel(), (m) => m.start(pair));
+  const model = useModel(() => new ChartModel().beginOn(pair), (m) => m.start(pair));
   const t = useTexts();
   const { figures, figuresHeard } = model;
   const trend = changeColor(figures.change);
