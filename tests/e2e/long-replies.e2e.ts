@@ -1,5 +1,6 @@
 // Replies long enough to be parsed in the JSON worker: the browser's own worker, as the app is
 // built, with its content policy.
+import type { Page } from '@playwright/test';
 import { closeNotice, expect, openSignedIn, sandbox, test } from './support';
 
 test.beforeEach(async () => {
@@ -11,9 +12,15 @@ test.afterAll(async () => {
   await sandbox.reset();
 });
 
-test('a list of 400 pairs is parsed off the page and fills the market tab whole', async ({ page }) => {
+async function openMarketTab(page: Page) {
   await openSignedIn(page, '/root');
   await page.getByTestId('root-tab-market').click();
+  // The dashboard's market card has rows of the same name: it must be gone before they are read.
+  await expect(page.getByTestId('tab-dashboard')).toHaveCount(0);
+}
+
+test('a list of 400 pairs is parsed off the page and fills the market tab whole', async ({ page }) => {
+  await openMarketTab(page);
   await expect(page.getByTestId('market-list')).toHaveAttribute('data-rows', '400');
   expect(page.workers().map((worker) => worker.url()).some((url) => url.includes('json_worker'))).toBe(true);
   const first = page.getByTestId('market-row').first();
@@ -25,8 +32,7 @@ test('a long reply labelled JSON that breaks off fails as a failed connection', 
   const items = Array.from({ length: 400 }, (_, i) => `{"pairone":"X${i}","pairtwo":"USDT","trade_pair":"X${i}/USDT","price":"1.0","exchange":"0.5","volume":"10"}`);
   const body = `{"success":true,"message":"Market pair list","result":{"market":[${items.join(',')}`;
   await sandbox.fault({ endpoint: 'marketpair', mode: 'reply', body, contentType: 'application/json' });
-  await openSignedIn(page, '/root');
-  await page.getByTestId('root-tab-market').click();
+  await openMarketTab(page);
   await closeNotice(page, 'Connection to API server failed due to internet connection');
   await expect(page.getByTestId('market-row')).toHaveCount(0);
 });
