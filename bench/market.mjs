@@ -38,7 +38,9 @@ const TRACE = process.env.BENCH_TRACE || '';
 const TRACED = process.env.BENCH_TRACED || (ONLY.length === 0 || ONLY.includes('scroll') ? 'scroll' : ONLY[0]);
 // BENCH_TRACED=load traces the first load, from the page's opening to the end of its 15 s.
 if (TRACE && TRACED !== 'load' && !wanted(TRACED)) throw new Error(`BENCH_TRACED: load or one of the phases run, not ${TRACED}`);
-// BENCH_LONG_TASKS=1 lists every task over 50 ms of the first load, with its start.
+// BENCH_LONG_TASKS=1 lists every task over 50 ms of the first load, with its start, and what
+// the browser's long-animation-frame entries say ran in it (the scripts' callers and sources,
+// the style, layout and paint after them).
 const LIST_LONG = process.env.BENCH_LONG_TASKS === '1';
 
 const { appUrl, control } = await startBench();
@@ -52,7 +54,7 @@ if (Number(process.env.BENCH_RATE_MS) >= 10) await control('stream/rate', { ms: 
 // stamp ("E"), credited to the first paint whose row shows it (bench/paint_count.mjs: the app's
 // benchmark build writes on each row the stamp of the newest message it shows); long tasks and
 // frame gaps over 50 ms, each with the phase it fell into.
-function pageProbe({ peer, burst }) {
+function pageProbe({ peer, burst, frames }) {
   const session = { 'CapacitorStorage.logged': 'true', 'CapacitorStorage.2fa_status': 'true', 'CapacitorStorage.kyc_status': 'true' };
   for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value);
   localStorage.setItem('capacitor-storage_token', 'demo-token-amara');
@@ -67,7 +69,7 @@ function pageProbe({ peer, burst }) {
   // `paused` while the bench forces a heap collection (its own long task).
   // The same two figures per phase too, so a printed p95 can be traced to the phase it comes from.
   const phased = () => Object.fromEntries(['soak', 'scroll', 'push', 'switch'].map((phase) => [phase, histogram()]));
-  const bench = { latencies: histogram(), arrivals: histogram(), phaseLatencies: phased(), phaseArrivals: phased(), longTasks: [], gaps: [], phase: 'load', step: '', opened: 0, closed: 0, measuring: false, paused: false };
+  const bench = { latencies: histogram(), arrivals: histogram(), phaseLatencies: phased(), phaseArrivals: phased(), longTasks: [], longFrames: [], gaps: [], phase: 'load', step: '', opened: 0, closed: 0, measuring: false, paused: false };
   window.__bench = bench;
   const settle = window.__settlePaint;
   const now = () => performance.timeOrigin + performance.now();
@@ -143,6 +145,21 @@ function pageProbe({ peer, burst }) {
       bench.longTasks.push({ duration: entry.duration, phase: bench.phase, step: bench.step, bursting, start: entry.startTime });
     }
   }).observe({ type: 'longtask', buffered: true });
+  if (frames) {
+    const file = (url) => (url || '').split('/').pop().replace(/-[\w-]{8}\.js$/, '.js');
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (bench.phase !== 'load') continue;
+        const scripts = entry.scripts.map((script) => ({
+          start: script.startTime,
+          duration: script.duration,
+          what: `${script.invoker}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''} (${file(script.sourceURL)})`,
+        }));
+        const styleAndLayout = entry.styleAndLayoutStart ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0;
+        bench.longFrames.push({ start: entry.startTime, duration: entry.duration, scripts, styleAndLayout });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
   let last = 0;
   const frame = (time) => {
     if (last && !bench.paused && time - last > 50) bench.gaps.push({ duration: time - last, phase: bench.phase });
@@ -160,7 +177,7 @@ async function measure(peer) {
   const label = peer ? 'peer (page takes in every message)' : 'app (stream worker)';
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   await context.addInitScript({ content: `window.__settlePaint = ${settlePaint.toString()};` });
-  await context.addInitScript(pageProbe, { peer, burst: BURST });
+  await context.addInitScript(pageProbe, { peer, burst: BURST, frames: LIST_LONG });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -390,12 +407,21 @@ async function measure(peer) {
       return { count, median: at(0.5), p95: at(0.95) };
     };
     const each = (histograms) => Object.fromEntries(Object.entries(histograms).map(([phase, h]) => [phase, quantiles(h)]));
-    return { paint: quantiles(latencies), arrival: quantiles(arrivals), phasePaint: each(phaseLatencies), phaseArrival: each(phaseArrivals), longTasks, gaps };
+    return { paint: quantiles(latencies), arrival: quantiles(arrivals), phasePaint: each(phaseLatencies), phaseArrival: each(phaseArrivals), longTasks, longFrames: window.__bench.longFrames, gaps };
   });
   await context.close();
   if (LIST_LONG) {
     const own = figures.longTasks.filter((entry) => entry.phase === 'load');
     console.log(`  tasks over 50 ms in the first load (start → duration, ms): ${own.map((entry) => `${Math.round(entry.start)} → ${Math.round(entry.duration)}`).join(', ')}`);
+    // Each with the scripts its frame ran inside the task (callers over 5 ms) and the style, layout and paint that closed its frame.
+    for (const task of own) {
+      const end = task.start + task.duration;
+      const frame = figures.longFrames.find((entry) => entry.start <= task.start + 1 && entry.start + entry.duration >= end - 1);
+      const scripts = (frame?.scripts ?? []).filter((script) => script.start >= task.start - 1 && script.start < end && script.duration >= 5);
+      const parts = scripts.map((script) => `${script.what} ${Math.round(script.duration)}`);
+      if (frame?.styleAndLayout) parts.push(`style, layout and paint ${Math.round(frame.styleAndLayout)}`);
+      console.log(`    ${Math.round(task.start)} → ${Math.round(task.duration)}: ${parts.join('; ') || '(no script over 5 ms)'}`);
+    }
   }
   const perPhase = (list) =>
     Object.fromEntries(
