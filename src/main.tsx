@@ -19,6 +19,7 @@ const pieces = [
   () => import('./utils/startup/ionic_parts_piece'),
   () => import('./utils/startup/ionic_react_piece'),
   () => import('./utils/startup/libraries_piece'),
+  () => import('./utils/startup/ionic_setup'),
 ];
 
 async function boot(): Promise<void> {
@@ -26,7 +27,9 @@ async function boot(): Promise<void> {
     await piece();
     await nextTask();
   }
+  // The app's own modules are evaluated in one task, its start in the next.
   const { startApp } = await import('./app_main');
+  await nextTask();
   await startApp();
 }
 

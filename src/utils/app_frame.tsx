@@ -1,6 +1,6 @@
 // The root of the screen tree: the theme, the screen scaler, the texts and the route stack,
 // with the frame's notices and dialogs above every screen.
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppLanguage } from './localizations';
 import { AppStack, startNavigation } from './routes';
@@ -8,10 +8,7 @@ import { DialogHost, NoticeHost } from './page';
 import { useScreenSize } from './scale';
 import { AppColors, useTheme } from './theme';
 import { FONT_FAMILY } from './texts';
-
-// The back button is routed by the navigation stack (routes.tsx), which closes Ionic's own
-// overlays first; Ionic's handling would act on the same press a second time.
-setupIonicReact({ mode: 'md', hardwareBackButton: false });
+import './startup/ionic_setup';
 
 /** What every screen stands on; the component tests render screens inside it too. */
 export function FrameProviders({ children }: { children: ReactNode }) {
