@@ -420,7 +420,8 @@ async function measure(peer) {
       const scripts = (frame?.scripts ?? []).filter((script) => script.start >= task.start - 1 && script.start < end && script.duration >= 5);
       const parts = scripts.map((script) => `${script.what} ${Math.round(script.duration)}`);
       if (frame?.styleAndLayout) parts.push(`style, layout and paint ${Math.round(frame.styleAndLayout)}`);
-      console.log(`    ${Math.round(task.start)} → ${Math.round(task.duration)}: ${parts.join('; ') || '(no script over 5 ms)'}`);
+      const none = frame ? '(no script over 5 ms)' : '(in no long animation frame: the browser\'s own work)';
+      console.log(`    ${Math.round(task.start)} → ${Math.round(task.duration)}: ${parts.join('; ') || none}`);
     }
   }
   const perPhase = (list) =>
