@@ -127,7 +127,9 @@ test('picking another pair moves the chart and the ticker to it; leaving the pic
 });
 
 test('"Buy" and "Sell" open the trade screen of the pair on that side', async ({ page }) => {
-  await openChart(page, 'ETH/USDT');
+  // Signed in, so the trade screen's own requests are answered rather than refused while it is on top.
+  await openSignedIn(page, '/chart', { args: { pair: 'ETH/USDT' }, fakes: { dark: false } });
+  await expect(page.getByTestId('pair-field')).toHaveValue('ETH/USDT');
   for (const [button, type] of [['chart-buy', 'buy'], ['chart-sell', 'sell']] as const) {
     await page.getByTestId(button).click();
     await expect.poll(() => page.evaluate(() => window.__quorinNav!.top())).toEqual({ name: '/tradeOther', args: { pair: 'ETH/USDT', type } });

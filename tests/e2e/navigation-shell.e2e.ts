@@ -165,6 +165,8 @@ for (const fault of [
 test('an expired token on the menu press leads to sign-in, leaving the stores as they are', async ({ page }) => {
   await openShell(page);
   await profileStored(page);
+  // The dashboard's own requests have reached the server, so the menu press is the first to meet the expired token.
+  for (const endpoint of ['dashboardslider', 'marketpair']) await expect.poll(async () => (await requests(endpoint)).length).toBeGreaterThan(0);
   await sandbox.expire(AMARA.email);
   await page.getByRole('button', { name: 'Menu' }).click();
   await expect.poll(() => stack(page)).toEqual(['/login']);
