@@ -3,6 +3,11 @@
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, openSignedIn, sandbox, test } from './support';
 
+// Each journey starts from the sandbox's seeded accounts, whatever an earlier file in this worker left (an expired token, say).
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
+
 /** Records every refusal of the page's policy from the app's first script on. */
 async function recordRefusals(page: Page): Promise<void> {
   await page.addInitScript(() => {

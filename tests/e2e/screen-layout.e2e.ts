@@ -3,7 +3,12 @@
 // theme switched at run time reaching what is already on screen, tab labels that keep their
 // place, a watermark beneath the figures, and figures that stay whole.
 import type { Locator, Page } from '@playwright/test';
-import { chooseFakes, expect, openSignedIn, test } from './support';
+import { chooseFakes, expect, openSignedIn, sandbox, test } from './support';
+
+// Each journey starts from the sandbox's seeded accounts, whatever an earlier file in this worker left (an expired token, say).
+test.beforeEach(async () => {
+  await sandbox.reset();
+});
 
 type Theme = 'light' | 'dark';
 
