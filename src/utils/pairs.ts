@@ -2,7 +2,7 @@
 // listed pair, and how a reply's items become records. Screens keep their own rows (live
 // figures, cache shapes) built from these records.
 import { AppServices, type AppResponse } from './services';
-import { asRecord, asText, decimalTextOf, isMissing, listField, readNumber } from './values';
+import { asRecord, asText, decimalTextOf, isMissing, listField, readDecimalText } from './values';
 
 /**
  * One listed pair as the "marketpair" reply gives it. Texts are undefined when the reply has
@@ -50,13 +50,6 @@ function text(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : asText(value);
 }
 
-/** A figure's exact decimal text as `decimalTextOf` gives it; undefined when it does not read. */
-function readableDecimal(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  const written = asText(value);
-  return readNumber(written) === null ? undefined : written.trim();
-}
-
 /**
  * One item of the list. The price must read, and the change unless it is missing; the figures
  * in `needed` must read too ("Invalid double" otherwise). Other figures are kept when they read
@@ -79,7 +72,7 @@ export function readPair(item: unknown, needed: readonly PairFigure[] = []): Mar
     const value = entry[key];
     if (needed.includes(figure)) pair[figure] = decimalTextOf(value);
     else {
-      const figureText = readableDecimal(value);
+      const figureText = readDecimalText(value);
       if (figureText !== undefined) pair[figure] = figureText;
     }
   }

@@ -179,18 +179,11 @@ export function TintedIcon({ src, color, width, height, label, style }: {
   style?: CSSProperties;
 }) {
   const drawn = inlineIcon(src);
-  const role = label ? 'img' : undefined;
-  const hidden = label ? undefined : true;
+  const named = { role: label ? 'img' : undefined, 'aria-label': label, 'aria-hidden': label ? undefined : true, 'data-src': src };
+  const box: CSSProperties = { display: 'inline-block', width, height, flex: 'none' };
   if (drawn) {
     return (
-      <svg
-        role={role}
-        aria-label={label}
-        aria-hidden={hidden}
-        data-src={src}
-        viewBox={drawn.viewBox}
-        style={{ display: 'inline-block', width, height, color, flex: 'none', ...style }}
-      >
+      <svg {...named} viewBox={drawn.viewBox} style={{ ...box, color, ...style }}>
         <path d={drawn.path} fill="none" stroke="currentColor" strokeWidth={drawn.stroke} strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     );
@@ -198,12 +191,6 @@ export function TintedIcon({ src, color, width, height, label, style }: {
   keepPicture(src);
   const mask = `url("${src}") center / contain no-repeat`;
   return (
-    <span
-      role={role}
-      aria-label={label}
-      aria-hidden={hidden}
-      data-src={src}
-      style={{ display: 'inline-block', width, height, backgroundColor: color, WebkitMask: mask, mask, flex: 'none', ...style }}
-    />
+    <span {...named} style={{ ...box, backgroundColor: color, WebkitMask: mask, mask, ...style }} />
   );
 }

@@ -58,13 +58,16 @@ export function doubleOf(value: unknown): number {
  * and large values lose nothing; throws `invalidDouble` when it does not read as a number.
  */
 export function decimalTextOf(value: unknown): string {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw invalidDouble(value);
-    return String(value);
-  }
+  const text = readDecimalText(value);
+  if (text === undefined) throw invalidDouble(value);
+  return text;
+}
+
+/** The exact decimal text `decimalTextOf` gives, or undefined where it would throw. */
+export function readDecimalText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
   const text = asText(value);
-  if (readNumber(text) === null) throw invalidDouble(value);
-  return text.trim();
+  return readNumber(text) === null ? undefined : text.trim();
 }
 
 /** An integer read from its text (12, never 12.0); throws "Invalid int" when it does not read. */
