@@ -137,8 +137,9 @@ function deskProbe({ symbol }) {
   channel.port1.onmessage = () => {
     waiting = false;
     const painted = now();
-    const book = document.querySelector('[data-testid="desk-depth"][data-stamp]');
-    const shown = new Map(book ? [[symbol, Number(book.getAttribute('data-stamp'))]] : []);
+    // The app's benchmark build keeps on the depth view the stamp it shows (`benchStamp`).
+    const book = [...document.querySelectorAll('[data-testid="desk-depth"]')].find((view) => typeof view.benchStamp === 'number');
+    const shown = new Map(book ? [[symbol, book.benchStamp]] : []);
     pending = settle(pending, shown, painted, (ms) => bench.latencies.push(ms));
     if (pending.length > 0) afterPaint();
   };

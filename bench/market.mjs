@@ -86,9 +86,12 @@ function pageProbe({ peer, burst, frames }) {
     waiting = false;
     const painted = now();
     const shown = new Map();
-    for (const row of document.querySelectorAll('[data-symbol][data-stamp]')) {
+    // The app's benchmark build keeps on each row the stamp it shows (its `benchStamp` property).
+    for (const row of document.querySelectorAll('[data-symbol]')) {
+      const stamp = row.benchStamp;
+      if (typeof stamp !== 'number') continue;
       const symbol = row.getAttribute('data-symbol');
-      shown.set(symbol, Math.max(Number(row.getAttribute('data-stamp')), shown.get(symbol) ?? 0));
+      shown.set(symbol, Math.max(stamp, shown.get(symbol) ?? 0));
     }
     pending = settle(pending, shown, painted, (ms) => {
       record(bench.latencies, ms);

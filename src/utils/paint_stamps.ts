@@ -1,6 +1,8 @@
 // Benchmark builds only: the send stamp ("E") of the newest stream message written into each
-// live record, which the row painter puts on the row (`data-stamp`) so the benchmark credits a
-// message to the first paint that actually shows it. Other builds keep and write nothing.
+// live record, which the painter puts on the element that shows the record (its `benchStamp`
+// property, a number) so the benchmark credits a message to the first paint that actually shows
+// it. A property costs the frame nothing, where an attribute written on every row of every live
+// frame was a large share of its script. Other builds keep and write nothing.
 import { AppConfig } from './config';
 
 /**
@@ -18,11 +20,19 @@ export function noteStamp(record: object, message: Readonly<Record<string, unkno
   if (Number.isFinite(stamp)) stamps.set(record, Math.max(stamp, stamps.get(record) ?? 0));
 }
 
-/** The stamp the painter writes on the record's row; null outside benchmark builds. */
-export function stampText(record: object): string | null {
-  if (!BENCH_BUILD) return null;
+/** The element property the benchmark reads the stamp of what the element shows from. */
+export const STAMP_PROPERTY = 'benchStamp';
+
+/**
+ * Puts on `element` the stamp of the newest message written into `record`, when a painter has
+ * just written the record there. A record without one clears the element's, or with `keepLast`
+ * leaves the element's last stamp. Benchmark builds only.
+ */
+export function writeStamp(element: Element | null, record: object, keepLast = false): void {
+  if (!BENCH_BUILD || element === null) return;
   const stamp = stamps.get(record);
-  return stamp === undefined ? null : String(stamp);
+  if (stamp === undefined && keepLast) return;
+  (element as Element & { [STAMP_PROPERTY]?: number })[STAMP_PROPERTY] = stamp;
 }
 
 /**

@@ -6,10 +6,9 @@ import { AppCard } from '../../utils/card';
 import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
-import { stampText } from '../../utils/paint_stamps';
+import { writeStamp } from '../../utils/paint_stamps';
 import { keepPicture } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
-import { AppConfig } from '../../utils/config';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
 import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
@@ -317,7 +316,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     this.text('price', this.price, priceText(row.price, row.coinTwo), colour);
     this.text('volume', this.volume, volumeText(row.qty), text);
     this.text('change', this.change, changeText(row.change), colour);
-    if (AppConfig.benchStamps) this.attribute('stamp', this.root, 'data-stamp', stampText(row));
+    writeStamp(this.root, row);
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
       this.attribute('starPressed', this.star, 'aria-pressed', String(starred));

@@ -15,7 +15,7 @@ import { AppColors, TintedIcon, icon, useTheme } from '../../utils/theme';
 import { splitPair, type ChartContent } from '../../utils/chart_pages';
 import { ChartFrame } from '../../utils/chart_parts';
 import { LogoWatermark } from '../../utils/card_watermark';
-import { BENCH_BUILD, countRender, stampText } from '../../utils/paint_stamps';
+import { BENCH_BUILD, countRender, writeStamp } from '../../utils/paint_stamps';
 import type { DeskModel, FieldName } from './desk_model';
 import { bookText, type BookSide, type DepthBook } from './trade_book';
 import { cardRows } from './trade_orders';
@@ -352,10 +352,7 @@ function DepthView({ model, book, light, bidSize }: { model: DeskModel; book: De
   // Benchmark builds write on the view the send stamp of the newest message it shows.
   useLayoutEffect(() => {
     if (!BENCH_BUILD) return;
-    const write = () => {
-      const stamp = stampText(book);
-      if (stamp !== null) box.current?.setAttribute('data-stamp', stamp);
-    };
+    const write = () => writeStamp(box.current, book, true);
     write();
     return follow(write);
   }, [book, follow]);
