@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { changeColor, changeText, doubleText, groupedDecimals, priceText, readNumber, rowCoinText, volumeText } from './market_texts';
 import { AppColors } from './theme';
@@ -94,6 +95,57 @@ describe('groupedDecimals', () => {
     ['', 2, '-'],
   ])('%j with %i decimals → %s', (value, decimals, text) => {
     expect(groupedDecimals(value, decimals)).toBe(text);
+  });
+});
+
+describe('numbers rounded on their digits', () => {
+  // What decimal arithmetic makes of the number's own text, grouped: the rows' figures must not
+  // change by a digit whichever way a number is rounded.
+  const expected = (n: number, decimals: number) => {
+    const fixed = new Decimal(n).toFixed(decimals, Decimal.ROUND_HALF_UP);
+    const [whole, fraction] = fixed.replace('-', '').split('.');
+    return `${fixed.startsWith('-') ? '-' : ''}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction === undefined ? '' : `.${fraction}`}`;
+  };
+  it.each([
+    // halves at the cut, which the double itself holds as a little less or a little more
+    [1.005, 2],
+    [-1.005, 2],
+    [0.015, 2],
+    [2.5, 0],
+    [-2.5, 0],
+    // carries through every digit kept, into a new leading digit and a new thousands group
+    [999.995, 2],
+    [-999.995, 2],
+    [99999.9999, 3],
+    [0.995, 2],
+    // negative values that round to zero, and zeros
+    [-0.004, 2],
+    [-0.0049, 2],
+    [0, 2],
+    [-0, 2],
+    // fewer decimals than asked, none asked, and exponent texts at both ends
+    [12345.5, 8],
+    [7, 2],
+    [1234.4999, 0],
+    [5e-7, 8],
+    [-5e-7, 2],
+    [1.5e21, 2],
+    [123456789012.34567, 4],
+  ])('%d with %i decimals', (n, decimals) => {
+    expect(groupedDecimals(n, decimals)).toBe(expected(n, decimals));
+  });
+
+  it('agrees with decimal arithmetic over prices, volumes and changes of every size', () => {
+    let seed = 17;
+    const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647);
+    for (let i = 0; i < 5000; i++) {
+      const size = 10 ** Math.floor(random() * 16 - 8);
+      const n = (random() - 0.3) * size;
+      // every other value a short decimal, as the streams send them (halves included)
+      const value = i % 2 === 0 ? Number(n.toFixed(3)) : n;
+      for (const decimals of [0, 2, 8]) expect(groupedDecimals(value, decimals)).toBe(expected(value, decimals));
+      expect(changeText(value).split(' ')[0].replace(/^-/, '')).toBe(expected(value, 2).replace(/^-/, '').replace(/,/g, ''));
+    }
   });
 });
 

@@ -31,12 +31,53 @@ export function doubleText(value: NumberValue): string {
 export function groupedDecimals(value: NumberValue, decimals: number): string {
   const n = readNumber(value);
   if (n === null) return '-';
-  // The text of a double is exact enough for the decimals shown; decimal arithmetic rounds it.
-  const fixed = new Decimal(typeof value === 'string' ? value.trim() : n).toFixed(decimals, Decimal.ROUND_HALF_UP);
+  const fixed = fixedText(typeof value === 'string' ? value : n, decimals);
   const negative = fixed.startsWith('-');
-  const [whole, fraction] = (negative ? fixed.slice(1) : fixed).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+  const unsigned = negative ? fixed.slice(1) : fixed;
+  const point = unsigned.indexOf('.');
+  const whole = point < 0 ? unsigned : unsigned.slice(0, point);
+  // Thousands separators, from the left: the first group takes what is left over.
+  let grouped = whole.slice(0, whole.length % 3 || 3);
+  for (let at = grouped.length; at < whole.length; at += 3) grouped += `,${whole.slice(at, at + 3)}`;
+  return `${negative ? '-' : ''}${grouped}${point < 0 ? '' : unsigned.slice(point)}`;
+}
+
+/**
+ * `value` with exactly `decimals` decimals, halves rounded away from zero, as decimal arithmetic
+ * rounds the value's own text (a double's shortest text is exact enough for the decimals shown).
+ * A number written without an exponent is rounded on its digits directly: the live rows write
+ * every figure of every message they show, and that is several times cheaper.
+ */
+function fixedText(value: NumberValue, decimals: number): string {
+  if (typeof value === 'number') {
+    const quick = fixedDigits(value, decimals);
+    if (quick !== null) return quick;
+  }
+  return new Decimal(typeof value === 'string' ? value.trim() : value).toFixed(decimals, Decimal.ROUND_HALF_UP);
+}
+
+const PLAIN_NUMBER = /^(-?)(\d+)(?:\.(\d+))?$/;
+
+/** `fixedText` of a number from its digits; null for zero and for a text with an exponent. */
+function fixedDigits(n: number, decimals: number): string | null {
+  // Zero's sign is left to decimal arithmetic.
+  if (n === 0) return null;
+  const match = PLAIN_NUMBER.exec(String(n));
+  if (match === null) return null;
+  const [, sign, whole, fraction = ''] = match;
+  let digits = whole + (fraction.length >= decimals ? fraction.slice(0, decimals) : fraction.padEnd(decimals, '0'));
+  // The first digit cut off decides: 5 or more rounds the digits kept up.
+  if (fraction.length > decimals && fraction.charCodeAt(decimals) >= 53) digits = roundedUp(digits);
+  const point = digits.length - decimals;
+  return decimals > 0 ? `${sign}${digits.slice(0, point)}.${digits.slice(point)}` : `${sign}${digits}`;
+}
+
+/** A string of digits plus one in its last place ("199" → "200", "99" → "100"). */
+function roundedUp(digits: string): string {
+  let at = digits.length - 1;
+  while (at >= 0 && digits.charCodeAt(at) === 57) at -= 1;
+  const carried = '0'.repeat(digits.length - at - 1);
+  return at < 0 ? `1${carried}` : `${digits.slice(0, at)}${String.fromCharCode(digits.charCodeAt(at) + 1)}${carried}`;
 }
 
 /** "#,##0.00": thousands grouped with ",", exactly two decimals, halves rounded up. */
@@ -90,7 +131,7 @@ export function changeText(change: NumberValue): string {
   const n = readNumber(change);
   if (n === null) return '- % ';
   const falling = isFalling(n);
-  let fixed = new Decimal(typeof change === 'string' ? change.trim() : n).toFixed(2, Decimal.ROUND_HALF_UP);
+  let fixed = fixedText(typeof change === 'string' ? change : n, 2);
   // A falling value that rounds to zero keeps its sign, as the arrow and colour do.
   if (falling && !fixed.startsWith('-')) fixed = `-${fixed}`;
   return `${fixed} % ${falling ? '↓' : '↑'}`;
