@@ -1,4 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { describe, expect, test } from 'vitest';
 import { nextTask, useAfterTask } from './tasks';
 
@@ -19,5 +21,39 @@ describe('useAfterTask', () => {
     expect(result.current).toBe(true);
     rerender({ ready: false });
     expect(result.current).toBe(true);
+  });
+});
+
+describe('useAfterTask outside act', () => {
+  function Late() {
+    return useAfterTask() ? <span>late</span> : null;
+  }
+
+  /** What the page shows when a task queued after the hook's own task runs. */
+  const shownAfterItsTask = (element: HTMLElement) =>
+    new Promise<string>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve(element.textContent ?? '');
+      };
+      channel.port2.postMessage(null);
+    });
+
+  test('draws the late part in its own task, without waiting for another render', async () => {
+    const holder = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = holder.IS_REACT_ACT_ENVIRONMENT;
+    holder.IS_REACT_ACT_ENVIRONMENT = false;
+    const element = document.createElement('div');
+    const root = createRoot(element);
+    try {
+      flushSync(() => root.render(<Late />));
+      expect(element.textContent).toBe('');
+      // Left to React's own scheduling the part would still be missing here.
+      expect(await shownAfterItsTask(element)).toBe('late');
+    } finally {
+      root.unmount();
+      holder.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });
