@@ -1,6 +1,7 @@
 // The pull-to-refresh of a tab's scroll area, joined to it a task after the tab is first drawn:
 // the refresher builds its spinners, its arrow and its gesture in that task instead of adding
-// them to the tab's own build, and nobody can pull a screen before it is on it.
+// them to the tab's own build (or to its start, which would otherwise take it along), and nobody
+// can pull a screen before it is on it.
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useAfterTask } from './tasks';
 
@@ -9,7 +10,7 @@ export function TabRefresher({ onRefresh, pullMin, testId }: {
   pullMin?: number;
   testId?: string;
 }) {
-  const joined = useAfterTask();
+  const joined = useAfterTask(true, true);
   if (!joined) return null;
   return (
     // A pull length left out keeps the refresher's own (an undefined one would replace it).

@@ -25,8 +25,8 @@ describe('useAfterTask', () => {
 });
 
 describe('useAfterTask outside act', () => {
-  function Late() {
-    return useAfterTask() ? <span>late</span> : null;
+  function Late({ alone }: { alone: boolean }) {
+    return useAfterTask(true, alone) ? <span>late</span> : null;
   }
 
   /** What the page shows when a task queued after the hook's own task runs. */
@@ -40,14 +40,14 @@ describe('useAfterTask outside act', () => {
       channel.port2.postMessage(null);
     });
 
-  test('draws the late part in its own task, without waiting for another render', async () => {
+  test('alone, draws the late part in its own task, without waiting for another render', async () => {
     const holder = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const before = holder.IS_REACT_ACT_ENVIRONMENT;
     holder.IS_REACT_ACT_ENVIRONMENT = false;
     const element = document.createElement('div');
     const root = createRoot(element);
     try {
-      flushSync(() => root.render(<Late />));
+      flushSync(() => root.render(<Late alone />));
       expect(element.textContent).toBe('');
       // Left to React's own scheduling the part would still be missing here.
       expect(await shownAfterItsTask(element)).toBe('late');

@@ -21,23 +21,25 @@ export function nextTask(): Promise<void> {
 
 /**
  * False until the task after the one in which `ready` first held, then true for good: a part of
- * a screen drawn a task after the rest of it, so the two are built in tasks of their own (the
- * part is rendered and committed in that later task itself).
+ * a screen drawn a task after the rest of it, so the two are built in tasks of their own.
+ *
+ * With `alone`, the part is rendered and committed in that later task itself. Otherwise React
+ * leaves the update to its scheduler, and the next render of any kind (a model's notification, a
+ * live frame) takes it along and builds it inside its own task, longer by the whole part.
  */
-export function useAfterTask(ready = true): boolean {
+export function useAfterTask(ready = true, alone = false): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!ready || after) return;
     let open = true;
     void nextTask().then(() => {
-      // Drawn at once, in this task. Left to React's scheduling, the update would wait for the
-      // next render of any kind (a model's notification, a live frame) and be built inside that
-      // render's task, making it longer by the whole part this was meant to keep out of it.
-      if (open) flushSync(() => setAfter(true));
+      if (!open) return;
+      if (alone) flushSync(() => setAfter(true));
+      else setAfter(true);
     });
     return () => {
       open = false;
     };
-  }, [ready, after]);
+  }, [ready, after, alone]);
   return after;
 }
