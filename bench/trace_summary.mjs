@@ -91,3 +91,24 @@ for (const [size, durations] of [...layouts].sort((a, b) => b[1].length - a[1].l
 }
 const shaping = own.filter((e) => e.name === 'InlineNode::ShapeTextIncludingFirstLine');
 if (shaping.length > 0) console.log(`text shaping: ${shaping.length} texts, ${ms(shaping.reduce((sum, e) => sum + e.dur, 0))}`);
+
+// The paints of single layers inside a frame's paint (each row of a list is a layer of its own),
+// by layer (rows of one list counted together; a layer's time holds the layers inside it): how
+// many, their total, average and median. Judge by the totals and averages: at four times slower
+// CPU the throttling pauses the main thread in slices of about a millisecond, so a short event
+// comes out either near its own length or about a millisecond longer.
+const layerPaints = new Map();
+for (const e of own) {
+  const name = e.name === 'Paint' ? e.args?.data?.nodeName : undefined;
+  if (!name || name === '#document') continue;
+  const key = name.replace(/-\d+'$/, "-…'");
+  const seen = layerPaints.get(key) ?? [];
+  seen.push(e.dur);
+  layerPaints.set(key, seen);
+}
+if (layerPaints.size > 0) console.log('layer paints (count, total, average, median):');
+for (const [name, durations] of [...layerPaints].sort((a, b) => b[1].length - a[1].length).slice(0, 6)) {
+  durations.sort((a, b) => a - b);
+  const total = durations.reduce((sum, dur) => sum + dur, 0);
+  console.log(`  ${name.slice(0, 40).padEnd(40)} ${String(durations.length).padStart(5)}, ${ms(total)}, ${ms(total / durations.length)}, ${ms(durations[durations.length >> 1])}`);
+}
