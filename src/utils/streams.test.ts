@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { LiveRecords, MarketStream, decodeStreamMessage, subscribeText, useLiveRecord, type StreamMessage } from './streams';
+import { LiveRecords, MarketStream, decodeStreamMessage, holdLiveDrawing, releaseLiveDrawing, subscribeText, useLiveRecord, type StreamMessage } from './streams';
 import { FakeSocket } from './testing/fake_socket';
 
 // Each test tags its connections so that the shared sandbox reports only its own.
@@ -253,6 +253,48 @@ describe('routing', () => {
     expect(records.route({ s: 'ETHUSDT', c: '1' })).toBe(false);
     records.dispose();
     expect(records.route({ s: 'BTCUSDT', c: '5' })).toBe(false);
+  });
+
+  it('takes in every message while drawing is held and draws what changed once the hold ends', async () => {
+    const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const records = new LiveRecords<Row>(applyPrice);
+    const btc: Row = { symbol: 'BTCUSDT', price: '1', seen: 0 };
+    const eth: Row = { symbol: 'ETHUSDT', price: '1', seen: 0 };
+    const quiet = new LiveRecords<Row>(applyPrice);
+    records.setRecords([['BTCUSDT', btc], ['ETHUSDT', eth]]);
+    const frames: Row[][] = [];
+    records.onFrame((changed) => frames.push([...changed]));
+    let quietFrames = 0;
+    quiet.onFrame(() => (quietFrames += 1));
+    try {
+      holdLiveDrawing();
+      records.route({ s: 'BTCUSDT', c: '2' });
+      await frame();
+      records.route({ s: 'ETHUSDT', c: '3' });
+      records.route({ s: 'BTCUSDT', c: '4' });
+      await frame();
+      // applied at once, drawn not at all
+      expect([btc.price, eth.price, btc.seen]).toEqual(['4', '3', 2]);
+      expect(frames).toEqual([]);
+      releaseLiveDrawing();
+      await frame();
+      // one frame with everything that changed during the hold; a screen with nothing waiting draws nothing
+      expect(frames).toEqual([[btc, eth]]);
+      expect(quietFrames).toBe(0);
+      records.route({ s: 'ETHUSDT', c: '5' });
+      await frame();
+      expect(frames).toEqual([[btc, eth], [eth]]);
+      // records closed during a hold draw nothing when it ends
+      holdLiveDrawing();
+      records.route({ s: 'ETHUSDT', c: '6' });
+      await frame();
+      records.dispose();
+      releaseLiveDrawing();
+      await frame();
+      expect(frames).toHaveLength(2);
+    } finally {
+      releaseLiveDrawing();
+    }
   });
 });
 

@@ -239,6 +239,27 @@ const nextFrame: (fn: () => void) => void =
       };
 
 /**
+ * The hold on live drawing while the shell changes tabs: the screen being left still takes in
+ * every message but draws none of them, so a slow phone's frames go to building the screen that
+ * was chosen; whatever changed meanwhile is drawn once the hold ends.
+ */
+const hold: { on: boolean; waiting: Set<{ requestFrame(): void }> } = { on: false, waiting: new Set() };
+
+/** Holds every screen's live drawing until `releaseLiveDrawing`. */
+export function holdLiveDrawing(): void {
+  hold.on = true;
+}
+
+/** Ends the hold: each screen that took in changes meanwhile draws them on the next frame. */
+export function releaseLiveDrawing(): void {
+  if (!hold.on) return;
+  hold.on = false;
+  const waiting = [...hold.waiting];
+  hold.waiting.clear();
+  for (const records of waiting) records.requestFrame();
+}
+
+/**
  * The records of one screen's live elements, by symbol. A message is applied to every record
  * of its symbol when it arrives; the elements following those records redraw once, on the
  * next animation frame, however many messages came in between.
@@ -332,6 +353,11 @@ export class LiveRecords<R extends object> {
   private flush(): void {
     this.scheduled = false;
     if (this.disposed) return;
+    if (hold.on) {
+      // Drawn when the hold ends, with everything that changed until then.
+      hold.waiting.add(this);
+      return;
+    }
     const changed = this.dirty;
     this.dirty = new Set();
     for (const fn of this.frameListeners) fn(changed);

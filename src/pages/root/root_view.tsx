@@ -1,9 +1,10 @@
 import { IonMenu } from '@ionic/react';
-import { memo, Suspense, useCallback, useDeferredValue, useId, useRef, useState, type CSSProperties } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTexts } from '../../utils/localizations';
 import { showAppDialog, showExitDialog, useModel } from '../../utils/page';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { sh, sp } from '../../utils/scale';
+import { holdLiveDrawing, releaseLiveDrawing } from '../../utils/streams';
 import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { keepPicture } from '../../utils/pictures';
 import { AppTexts } from '../../utils/texts';
@@ -77,7 +78,18 @@ export function RootView() {
   // The title and the tab bar follow a tap at once; the chosen tab's screen is built behind them
   // in slices that let the browser draw and take input in between (a whole tab takes several
   // frames to build on a slow phone), and the screen left stays until the new one is ready.
-  const shownTab = ROOT_TABS[useDeferredValue(model.selectedTab)] ?? ROOT_TABS[ROOT_TABS.length - 1];
+  const shownIndex = useDeferredValue(model.selectedTab);
+  const shownTab = ROOT_TABS[shownIndex] ?? ROOT_TABS[ROOT_TABS.length - 1];
+  // The screen left is closing: it stops drawing live figures from the tap until the chosen one
+  // is in (or the choice went back to it), so the frames in between build the new screen.
+  useLayoutEffect(() => {
+    if (shownIndex === model.selectedTab) releaseLiveDrawing();
+  }, [shownIndex, model.selectedTab]);
+  useLayoutEffect(() => releaseLiveDrawing, []);
+  const chooseTab = (index: number) => {
+    if (index !== model.selectedTab) holdLiveDrawing();
+    model.setIndex(index);
+  };
   const bar = AppColors.bar(isLight);
 
   return (
@@ -166,7 +178,7 @@ export function RootView() {
                   type="button"
                   aria-current={active ? 'page' : undefined}
                   data-testid={`root-tab-${item.name}`}
-                  onClick={() => model.setIndex(index)}
+                  onClick={() => chooseTab(index)}
                   style={{
                     // Each item as wide as its label at the selected size plus an equal share
                     // of the rest, so a long label ("Dashboard") keeps clear of the edge and
