@@ -21,7 +21,7 @@ export function noteStamp(record: object, message: Readonly<Record<string, unkno
 }
 
 /** The element property the benchmark reads the stamp of what the element shows from. */
-export const STAMP_PROPERTY = 'benchStamp';
+const STAMP_PROPERTY = 'benchStamp';
 
 /**
  * Puts on `element` the stamp of the newest message written into `record`, when a painter has
