@@ -144,7 +144,7 @@ export function workerProbe(slowBy) {
 
 /**
  * The worker targets of one page's context, reached through the browser's session:
- * `workerSessions(urlPart)` attaches to each worker (whose script address holds `urlPart`) once; `throttleWorkers()` slows each four times
+ * `workerSessions(urlPart)` attaches to each worker (whose script address holds `urlPart`) once; `throttleWorkers(urlPart)` slows each such worker four times
  * where the browser allows it and says what it did.
  */
 export function workerTools(browserCdp, inTarget) {
@@ -161,9 +161,10 @@ export function workerTools(browserCdp, inTarget) {
     }
     return sessions;
   }
-  async function throttleWorkers() {
+  // Slows the workers whose script address holds `urlPart` (every worker for '').
+  async function throttleWorkers(urlPart = '') {
     const outcomes = [];
-    for (const sessionId of await workerSessions().catch(() => [])) {
+    for (const sessionId of await workerSessions(urlPart).catch(() => [])) {
       try {
         const { error } = await inTarget(sessionId, 'Emulation.setCPUThrottlingRate', { rate: 4 });
         outcomes.push(error ? `not slowed (${error.message})` : 'slowed four times');
@@ -186,7 +187,8 @@ export function probeWorkers(page, throttleWorkers) {
   page.on('worker', (worker) =>
     workers.push(
       (async () => {
-        const outcome = await throttleWorkers();
+        // Only the worker that started: the others were slowed, and reported, when they did.
+        const outcome = await throttleWorkers(worker.url());
         const slowBy = outcome.includes('not slowed') ? 4 : 1;
         await worker.evaluate(workerProbe, slowBy);
         const name = worker.url().includes('stream_worker') ? 'stream worker' : `worker ${worker.url().replace(/^.*\//, '')}`;
