@@ -9,14 +9,17 @@ const LIMIT = 96;
 
 const kept = new Map<string, HTMLImageElement>();
 
-/** Keeps the picture at `src` loaded (nothing for an empty address or outside a browser). */
-export function keepPicture(src: string | null | undefined): void {
-  if (!src || typeof Image === 'undefined') return;
+/**
+ * Keeps the picture at `src` loaded (nothing for an empty address or outside a browser); true
+ * when it was not held yet and its loading has just started.
+ */
+export function keepPicture(src: string | null | undefined): boolean {
+  if (!src || typeof Image === 'undefined') return false;
   const held = kept.get(src);
   kept.delete(src);
   if (held) {
     kept.set(src, held);
-    return;
+    return false;
   }
   const image = new Image();
   image.decoding = 'async';
@@ -26,6 +29,25 @@ export function keepPicture(src: string | null | undefined): void {
     if (kept.size <= LIMIT) break;
     kept.delete(oldest);
   }
+  return true;
+}
+
+/**
+ * An element that shows the picture at `src`, the one that holds it loaded: a list row that shows
+ * another pair puts it in place of its last picture rather than giving its image a new address,
+ * which would load the picture again, fire a load event and give an SVG picture a new view of its
+ * document to lay out and paint. When the held element is already in the page (another row shows
+ * the same picture), or outside a browser, a copy of its own.
+ */
+export function pictureElement(src: string): HTMLImageElement {
+  keepPicture(src);
+  const held = kept.get(src);
+  const element = held && !held.isConnected ? held : document.createElement('img');
+  if (element !== held) {
+    element.decoding = 'async';
+    element.src = src;
+  }
+  return element;
 }
 
 /** The addresses held now, oldest first (for tests). */

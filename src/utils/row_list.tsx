@@ -5,7 +5,7 @@
 // each slot shows is written straight into its elements by a painter, after each render and on
 // every live frame. So neither scrolling nor a frame that changes or re-sorts the list costs any
 // React work, and a slot moved is neither taken out of the page nor laid out with the others.
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { screenHeight } from './scale';
 import { useAfterTask } from './tasks';
 import { useTheme } from './theme';
@@ -84,6 +84,13 @@ export interface RowListProps<R> {
   renderRow: (slot: number, register: RegisterPainter<R>, indexOf: SlotIndex) => ReactNode;
   /** Rows kept beyond each edge of the view. */
   overscan?: number;
+  /**
+   * Readies a row that is not shown yet but may soon be (its picture loaded, say); true when
+   * that started work. Called while the page is idle and the list at rest, for the rows up to
+   * two screens beyond each end of the slots, nearest first and one that starts work per idle
+   * period, so a row scrolled into view finds what it shows ready instead of building it then.
+   */
+  ahead?: (row: R) => boolean;
   testId?: string;
 }
 
@@ -91,6 +98,24 @@ export interface RowListProps<R> {
 const SCROLL_QUIET_MS = 150;
 /** The least time between two writes of the live figures while the list scrolls. */
 const LIVE_MS_SCROLLING = 32;
+
+/** The least idle time left in which a row is readied ahead. */
+const AHEAD_IDLE_MS = 10;
+
+/**
+ * The rows to ready ahead for slots showing rows `first` to `last` (exclusive) of `count`: up to
+ * `reach` beyond each end, nearest first, the one below before the one above at each distance.
+ */
+export function rowsAhead(first: number, last: number, count: number, reach: number): number[] {
+  const order: number[] = [];
+  for (let distance = 1; distance <= reach; distance++) {
+    const below = last - 1 + distance;
+    const above = first - distance;
+    if (below < count) order.push(below);
+    if (above >= 0) order.push(above);
+  }
+  return order;
+}
 
 /** Enough slots for every row the view and its overscan can hold at once. */
 function slotCount(rowHeight: number, overscan: number): number {
@@ -103,7 +128,7 @@ function viewSlots(rowHeight: number): number {
   return Math.ceil(screenHeight() / Math.max(1, rowHeight)) + 1;
 }
 
-export function RowList<R>({ content, rows, version, subscribe, rowHeight, renderRow, overscan = 6, testId }: RowListProps<R>) {
+export function RowList<R>({ content, rows, version, subscribe, rowHeight, renderRow, overscan = 6, ahead, testId }: RowListProps<R>) {
   const { isLight } = useTheme();
   const count = rows().length;
   const [slots, setSlots] = useState(() => slotCount(rowHeight, overscan));
@@ -116,14 +141,19 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
 
   // What the painting and the scrolling read between renders.
   const painters = useRef(new Map<number, RowPaint<R>>());
-  const current = useRef({ rows, version, isLight, rowHeight, overscan, slots });
-  current.current = { rows, version, isLight, rowHeight, overscan, slots };
+  const current = useRef({ rows, version, isLight, rowHeight, overscan, slots, ahead });
+  current.current = { rows, version, isLight, rowHeight, overscan, slots, ahead };
   // The row each slot shows (-1: none; its element is then out of the page), and the range.
   const shown = useRef<number[]>([]);
   // Where each slot is placed in the list box, in px (-1: not placed yet).
   const tops = useRef<number[]>([]);
   const range = useRef({ first: 0, last: 0 });
   const scroller = useRef<HTMLElement | null>(null);
+  // The list's top in the scrolled content, in px (null: to be measured).
+  const listOffset = useRef<number | null>(null);
+  // Asks for the rows beyond the slots to be readied in the coming idle periods (see `ahead`).
+  const readyAhead = useRef<() => void>(() => {});
+  const lastScroll = useRef(-Infinity);
 
   const paintSlot = useCallback((slot: number, list: readonly R[]) => {
     const index = shown.current[slot] ?? -1;
@@ -193,6 +223,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
         parent.setAttribute('aria-owns', order.join(' '));
       }
       for (const slot of fresh) paintSlot(slot, list);
+      if (moved) readyAhead.current();
     },
     [paintSlot, slotId],
   );
@@ -221,8 +252,15 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
         return;
       }
       const { rowHeight: height, overscan: beyond } = current.current;
-      const view = element.getBoundingClientRect();
-      const top = list.getBoundingClientRect().top - view.top;
+      // Where the list starts in the scrolled content is measured after each render and resize;
+      // a scroll step reads only the scroller's offset (no geometry walk through the page).
+      let top: number;
+      if (always || listOffset.current === null) {
+        const view = element.getBoundingClientRect();
+        top = list.getBoundingClientRect().top - view.top;
+        // A list out of the page's layout (its screen hidden) is measured again once it shows.
+        listOffset.current = view.height > 0 ? top + element.scrollTop : null;
+      } else top = listOffset.current - element.scrollTop;
       // The slots reach from `beyond` rows above the view to at least as many below it.
       const { slots: total } = current.current;
       const count = current.current.rows().length;
@@ -236,11 +274,43 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   useLayoutEffect(() => {
     measure(true);
     paint();
+    readyAhead.current();
   });
+  // The rows beyond the slots readied one per idle period while the list rests; a list in
+  // motion leaves them for when it stops (its frames have no idle time to spare).
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    let handle: number | null = null;
+    const pass = (deadline: IdleDeadline) => {
+      handle = null;
+      const { ahead: ready, rows: rowsNow } = current.current;
+      if (!ready) return;
+      if (performance.now() - lastScroll.current < SCROLL_QUIET_MS || deadline.timeRemaining() < AHEAD_IDLE_MS) {
+        handle = requestIdleCallback(pass);
+        return;
+      }
+      const list = rowsNow();
+      const { first, last } = range.current;
+      for (const index of rowsAhead(first, last, list.length, 2 * viewSlots(current.current.rowHeight))) {
+        const row = list[index];
+        if (row !== undefined && ready(row)) {
+          handle = requestIdleCallback(pass);
+          return;
+        }
+      }
+    };
+    readyAhead.current = () => {
+      if (handle === null) handle = requestIdleCallback(pass);
+    };
+    readyAhead.current();
+    return () => {
+      readyAhead.current = () => {};
+      if (handle !== null) cancelIdleCallback(handle);
+    };
+  }, []);
   // While the list scrolls, its live figures are written at most every LIVE_MS_SCROLLING (about
   // every other frame): the frames between carry only the scrolling, which keeps it smooth on a
   // busy main thread. Figures that come in meanwhile are written on the next frame allowed.
-  const lastScroll = useRef(-Infinity);
   useLayoutEffect(() => {
     let lastPaint = -Infinity;
     let owed = false;
@@ -284,6 +354,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     };
     const onResize = () => {
       setSlots(slotCount(rowHeight, overscan));
+      listOffset.current = null;
       measure(false);
     };
     void content.current?.getScrollElement().then((found) => {

@@ -7,7 +7,7 @@ import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { writeStamp } from '../../utils/paint_stamps';
-import { keepPicture } from '../../utils/pictures';
+import { keepPicture, pictureElement } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
@@ -208,9 +208,15 @@ function MarketRows({ content, model, favourites }: {
       rowHeight={height}
       renderRow={renderRow}
       overscan={OVERSCAN}
+      ahead={readyRow}
       testId="market-list"
     />
   );
+}
+
+/** A row about to come into view: its coin picture loaded (an SVG builds a document of its own). */
+function readyRow(row: LiveRow): boolean {
+  return keepPicture(row.image);
 }
 
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
@@ -254,7 +260,8 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
       }}
       style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
-      <img alt="" data-part="image" style={{ width: sw(10), height: sh(10), objectFit: 'contain', flex: 'none' }} />
+      {/* The coin picture's box: the painter puts the picture's own element in it. */}
+      <span data-part="image" style={{ display: 'block', width: sw(10), height: sh(10), flex: 'none' }} />
       <div style={{ width: sw(2), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -288,7 +295,7 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
 
 /** Writes a market row's pair and figures into its elements, touching only what changed. */
 class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
-  private readonly image = this.part<HTMLImageElement>('[data-part="image"]');
+  private readonly image = this.part('[data-part="image"]');
   private readonly coin = this.part('[data-testid="market-coin"]');
   private readonly price = this.part('[data-testid="market-price"]');
   private readonly volume = this.part('[data-testid="market-volume"]');
@@ -309,8 +316,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     if (row !== this.row) {
       this.attribute('pair', this.root, 'data-pair', row instanceof FavouriteRow ? row.pairText : (row.pair ?? row.pairText));
       this.attribute('symbol', this.root, 'data-symbol', row.symbol);
-      keepPicture(row.image);
-      this.attribute('image', this.image, 'src', row.image || null);
+      this.picture(row.image || null);
     }
     if (row !== this.row || light !== this.light) this.text('coin', this.coin, rowCoinText(row.coinOne, row.coinTwo), text);
     this.text('price', this.price, priceText(row.price, row.coinTwo), colour);
@@ -332,4 +338,23 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     this.light = light;
     this.isStarred = starred;
   }
+
+  /** Shows the picture at `src` in the row's picture box (none for null). */
+  private picture(src: string | null): void {
+    const box = this.image;
+    if (!box) return;
+    const shown = box.firstElementChild;
+    if (src === null) {
+      if (shown) box.replaceChildren();
+      return;
+    }
+    if (shown instanceof HTMLImageElement && shown.getAttribute('src') === src) return;
+    const element = pictureElement(src);
+    element.alt = '';
+    element.style.cssText = PICTURE_STYLE;
+    box.replaceChildren(element);
+  }
 }
+
+/** A coin picture fills its box, kept whole. */
+const PICTURE_STYLE = 'display: block; width: 100%; height: 100%; object-fit: contain';
