@@ -20,6 +20,8 @@ async function openMarketTab(page: Page) {
 }
 
 test('a list of 400 pairs is parsed off the page and fills the market tab whole', async ({ page }) => {
+  // No ticks: their trade counts would reorder the Hot view before its first row is read.
+  await sandbox.control('stream/rate', { ms: 3_600_000 });
   await openMarketTab(page);
   await expect(page.getByTestId('market-list')).toHaveAttribute('data-rows', '400');
   expect(page.workers().map((worker) => worker.url()).some((url) => url.includes('json_worker'))).toBe(true);

@@ -50,6 +50,8 @@ test.afterAll(async () => {
 });
 
 test('the tab fills from the sandbox in its order and caches the list in its own shape', async ({ page }) => {
+  // No ticks: their trade counts would reorder the Hot view before it is read.
+  await quietStreams();
   await openMarketTab(page);
   await expect(page.getByTestId('market-row').first()).toBeVisible();
   const pairs = await rowPairs(page);
@@ -168,6 +170,8 @@ test('a starred pair is listed under Favourites and stays there after a restart'
 });
 
 test('a row opens the chart of its pair and makes the pair a favourite', async ({ page }) => {
+  // No ticks: a row moving in the Hot order between finding it and tapping it taps another pair.
+  await quietStreams();
   await openMarketTab(page);
   await page.locator('[data-testid="market-row"][data-pair="ETH/USDT"]').click();
   await expect.poll(() => page.evaluate(() => window.__quorinNav!.stack())).toEqual(['/root', '/chart']);
