@@ -224,6 +224,14 @@ export async function createSandbox({ handlersDir = join(here, 'handlers'), onHa
   let journal = [];
   const resetHooks = [];
   const hanging = new Set();
+  /** Requests held by the fault "hold", by endpoint: each entry lets its request go on. */
+  const held = new Map();
+  const releaseHeld = (endpoint) => {
+    const waiting = held.get(endpoint) ?? [];
+    held.delete(endpoint);
+    for (const go of waiting) go();
+    return waiting.length;
+  };
 
   function reset() {
     for (const key of Object.keys(state)) delete state[key];
@@ -232,6 +240,7 @@ export async function createSandbox({ handlersDir = join(here, 'handlers'), onHa
     for (const { module } of modules) module.seed?.(state);
     faults = {};
     journal = [];
+    for (const endpoint of [...held.keys()]) releaseHeld(endpoint);
     for (const hook of resetHooks) hook();
   }
   reset();
@@ -354,6 +363,9 @@ export async function createSandbox({ handlersDir = join(here, 'handlers'), onHa
       case 'delay':
         await new Promise((r) => setTimeout(r, Number(fault.ms) || 1500));
         return false;
+      case 'hold':
+        await new Promise((r) => held.set(endpoint, [...(held.get(endpoint) ?? []), r]));
+        return false;
       default:
         return false;
     }
@@ -376,7 +388,13 @@ export async function createSandbox({ handlersDir = join(here, 'handlers'), onHa
     },
     'faults/clear': () => {
       faults = {};
+      for (const endpoint of [...held.keys()]) releaseHeld(endpoint);
       return { ok: true };
+    },
+    release: ({ body }) => {
+      if (!body?.endpoint) return new Reply(400, { json: { ok: false, error: 'endpoint is required' } });
+      if (faults[body.endpoint]?.mode === 'hold') delete faults[body.endpoint];
+      return { released: releaseHeld(body.endpoint) };
     },
     journal: ({ query }) => {
       const endpoint = query.get('endpoint');

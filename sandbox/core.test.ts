@@ -115,6 +115,30 @@ describe('the sandbox', () => {
     await control('faults/clear', {});
   });
 
+  it('holds the requests of the fault hold until they are released, then answers them and the next at once', async () => {
+    await control('journal/clear', {});
+    await control('fault', { endpoint: 'signin', mode: 'hold' });
+    const answers: string[] = [];
+    const first = post('/api/signin', {}).then((r) => answers.push(`first ${r.status}`));
+    const second = post('/api/signin', {}).then((r) => answers.push(`second ${r.status}`));
+    await expect.poll(async () => (await control('journal?endpoint=signin')).entries.length).toBe(2);
+    expect(answers).toEqual([]);
+    expect(await control('release', { endpoint: 'bump' })).toEqual({ released: 0 });
+    expect(answers).toEqual([]);
+    expect(await control('release', { endpoint: 'signin' })).toEqual({ released: 2 });
+    await Promise.all([first, second]);
+    expect(answers.sort()).toEqual(['first 200', 'second 200']);
+    // released for good: the fault is gone
+    expect((await post('/api/signin', {})).status).toBe(200);
+    // a reset lets go of what is still held
+    await control('journal/clear', {});
+    await control('fault', { endpoint: 'signin', mode: 'hold' });
+    const third = post('/api/signin', {});
+    await expect.poll(async () => (await control('journal?endpoint=signin')).entries.length).toBe(1);
+    await control('reset', {});
+    expect((await third).status).toBe(200);
+  });
+
   it('runs the handler and then drops the connection with the fault close-after', async () => {
     const amara = { Authorization: 'Bearer demo-token-amara' };
     await control('fault', { endpoint: 'bump', mode: 'close-after', times: 1 });

@@ -335,6 +335,8 @@ export function attachStreams(server, addControl, hooks = {}) {
     const open = [...clients].filter(mine(tag)).filter(({ ws }) => ws.readyState === ws.OPEN);
     return {
       open: open.length,
+      // Connections whose close has begun and not yet ended (their close code is not logged yet).
+      closing: [...clients].filter(mine(tag)).filter(({ ws }) => ws.readyState === ws.CLOSING).length,
       received: log.filter((e) => 'frame' in e).map((e) => e.frame),
       closes: log.filter((e) => 'close' in e).map((e) => e.close),
       opened: log.filter((e) => e.opened).length,

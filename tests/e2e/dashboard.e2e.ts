@@ -17,10 +17,13 @@ async function openDashboard(page: Page, secure: Record<string, string> = {}) {
 const rows = (page: Page) => page.getByTestId('market-row');
 const cards = (page: Page) => page.getByTestId('top-coin');
 
+/** Stops the stream's own ticks: the rows keep the operator's figures until a test moves them. */
+const holdTicks = () => stream('rate', { ms: 3_600_000 });
+
 test.beforeEach(async () => {
-  // The previous journey's page may still be closing its connection; let it go first so
-  // its close is not counted here.
-  await expect.poll(async () => (await stream<{ open: number }>('status')).open).toBe(0);
+  // The previous journey's page may still be closing its connection; let it go first (its
+  // close logged) so its close is not counted here.
+  await expect.poll(async () => stream<{ open: number; closing: number }>('status').then(({ open, closing }) => open + closing)).toBe(0);
   await sandbox.reset();
 });
 
@@ -69,8 +72,10 @@ test('the dashboard fills from the operator and its prices move with the stream'
 });
 
 test('a cached visit shows the caches at once and refreshes them from the operator', async ({ page }) => {
-  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 2500 });
-  await sandbox.fault({ endpoint: 'dashboardslider', mode: 'delay', ms: 2500 });
+  // The operator answers once the cached lists have been seen; no tick moves the cached price.
+  await holdTicks();
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'hold' });
+  await sandbox.fault({ endpoint: 'dashboardslider', mode: 'hold' });
   await openDashboard(page, {
     slider: '[{"image":"/no-such-banner.svg"}]',
     market: '[{"coinOne":"ETH","coinTwo":"USDT","image":"","price":1999.5,"change":-0.5,"qty":10.0}]',
@@ -80,7 +85,9 @@ test('a cached visit shows the caches at once and refreshes them from the operat
   await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(1);
   await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
   // then the operator's lists replace them
-  await expect(rows(page)).toHaveCount(3, { timeout: 8000 });
+  await sandbox.release('marketpair');
+  await sandbox.release('dashboardslider');
+  await expect(rows(page)).toHaveCount(3);
   await expect(page.getByTestId('banner-dots').locator('span')).toHaveCount(3);
   expect((await sandbox.journal('marketpair')).length).toBe(1);
   expect((await sandbox.journal('dashboardslider')).length).toBe(1);
@@ -171,6 +178,8 @@ test.describe('short lists', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page }) => {
+      // The rows show the list's own figures: no tick replaces them.
+      await holdTicks();
       await sandbox.seed({ lists: { banners: [] }, pairs: c.pairs });
       await openDashboard(page);
       await expect(page.getByTestId('home-conversion')).toBeVisible();

@@ -5,6 +5,9 @@ import { expect, openSignedIn, sandbox, test } from './support';
 
 async function openMarketTab(page: Page, secure: Record<string, string> = {}) {
   await openSignedIn(page, '/root', { secure });
+  // The customer leaves the dashboard once it has asked for its list (a dashboard closed
+  // before its start never asks).
+  await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBe(1);
   await page.getByTestId('root-tab-market').click();
   // The dashboard's market card has rows of the same name: it must be gone before they are read.
   await expect(page.getByTestId('tab-dashboard')).toHaveCount(0);
@@ -67,6 +70,8 @@ test('the tab fills from the sandbox in its order and caches the list in its own
 });
 
 test('the list scrolls to its last pair, its stars are drawn, and pulling it down loads it again', async ({ page }) => {
+  // The first row keeps its pair: no tick reorders the Hot list under its star.
+  await quietStreams();
   await openMarketTab(page);
   const first = page.getByTestId('market-row').first();
   await expect(first).toBeVisible();
@@ -197,13 +202,16 @@ test('the search keeps the pairs starting with its text and shows every pair wit
 test('the cache written by the dashboard is replaced by the tab, and the tab reads its own back', async ({ page }) => {
   // The dashboard's shape: six keys, no "trade".
   const dashboard = '[{"coinOne":"OLD","coinTwo":"USDT","image":"x","price":1.0,"change":0.0,"qty":5.0}]';
+  // The server's list shows in its own order: no tick reorders the Hot list.
+  await quietStreams();
   await openMarketTab(page, { market: dashboard });
   await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
   await expect.poll(async () => (await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT"/);
 
   // Its own shape reads straight back: the cached list shows at once, then the server's.
   const own = '[{"pair":"ZZZ/USDT","coinOne":"ZZZ","coinTwo":"USDT","image":"x","price":5.0,"change":-1.5,"qty":2.0,"trade":3,"isFavourite":true}]';
-  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 3000 });
+  // The server answers once the cached row has been seen.
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'hold' });
   const page2 = await page.context().newPage();
   await seedStorage(page2, { secure: { market: own } });
   await page2.goto('/root');
@@ -211,23 +219,25 @@ test('the cache written by the dashboard is replaced by the tab, and the tab rea
   await expect(page2.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'ZZZ/USDT');
   await expect(page2.getByTestId('market-row').first().getByTestId('market-price')).toHaveText('$ 5.00');
   await expect(page2.getByTestId('market-row').first().getByTestId('market-star')).toHaveAttribute('aria-pressed', 'false');
-  await expect(page2.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT', { timeout: 10_000 });
-  await sandbox.clearFaults();
+  await sandbox.release('marketpair');
+  await expect(page2.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
 });
 
 test('the dashboard and the tab read each other\'s cache, in both orders', async ({ page }) => {
+  await quietStreams();
   await openSignedIn(page, '/root');
-  // The dashboard writes its six keys per pair …
+  // The dashboard shows the operator's list and writes its six keys per pair …
+  await expect(page.getByTestId('market-row').first()).toContainText('BTC');
   await expect.poll(async () => (await readStorage(page)).secure.market ?? '').toMatch(/^\[\{"coinOne":"BTC","coinTwo":"USDT","image":"[^"]+","price":43251\.37,"change":2\.341,"qty":28451\.9031\}/);
   // … which the tab cannot read: it loads from the server and writes its nine.
   await page.getByTestId('root-tab-market').click();
   await expect(page.getByTestId('market-row').first()).toHaveAttribute('data-pair', 'BTC/USDT');
   await expect.poll(async () => (await readStorage(page)).secure.market).toMatch(/^\[\{"pair":"BTC\/USDT","coinOne":"BTC"/);
   // The dashboard reads the tab's shape straight from the cache, before a slow server answers.
-  await sandbox.fault({ endpoint: 'marketpair', mode: 'delay', ms: 8000 });
+  await sandbox.fault({ endpoint: 'marketpair', mode: 'hold' });
   await page.getByTestId('root-tab-dashboard').click();
-  await expect(page.getByTestId('market-row').first()).toContainText('BTC', { timeout: 4000 });
-  await sandbox.clearFaults();
+  await expect(page.getByTestId('market-row').first()).toContainText('BTC');
+  await sandbox.release('marketpair');
 });
 
 test('the market card shows the logo watermark of each theme', async ({ page }) => {

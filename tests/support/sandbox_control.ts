@@ -12,7 +12,7 @@ export interface JournalEntry {
 
 export interface FaultSpec {
   endpoint: string;
-  mode: 'status' | 'json-html' | 'not-json' | 'reply' | 'hang' | 'close' | 'close-after' | 'delay';
+  mode: 'status' | 'json-html' | 'not-json' | 'reply' | 'hang' | 'close' | 'close-after' | 'delay' | 'hold';
   status?: number;
   times?: number;
   envelope?: boolean;
@@ -60,6 +60,11 @@ export class SandboxControl {
 
   clearFaults(): Promise<unknown> {
     return this.control('faults/clear', {});
+  }
+
+  /** Lets the requests the fault "hold" keeps waiting go on, and ends that fault. */
+  release(endpoint: string): Promise<{ released: number }> {
+    return this.control('release', { endpoint });
   }
 
   clearJournal(): Promise<unknown> {
