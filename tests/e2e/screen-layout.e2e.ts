@@ -3,6 +3,7 @@
 // theme switched at run time reaching what is already on screen, tab labels that keep their
 // place, a watermark beneath the figures, and figures that stay whole.
 import type { Locator, Page } from '@playwright/test';
+import { LONG_FIGURES } from './long_figures';
 import { chooseFakes, expect, openSignedIn, sandbox, test } from './support';
 
 // Each journey starts from the sandbox's seeded accounts, whatever an earlier file in this worker left (an expired token, say).
@@ -171,5 +172,47 @@ test('the chip strip scrolls to show "Favourites" whole, and no price breaks its
   for (const price of all) {
     expect(price.text).toMatch(/^(\$|₦) \S/);
     expect(price.lines, price.text).toBe(1);
+  }
+});
+
+test('a dashboard market row keeps a long price and a long volume whole on one line each, clear of each other', async ({ page }) => {
+  const cases = LONG_FIGURES;
+  await sandbox.seed({ pairs: cases.map((c) => c.pair) });
+  await openSignedIn(page, '/root');
+  const rows = page.getByTestId('market-row');
+  for (const [i, c] of cases.entries()) {
+    await expect(rows.nth(i).getByTestId('market-row-price')).toHaveText(c.price);
+    await expect(rows.nth(i).getByTestId('market-row-volume')).toHaveText(c.volume);
+  }
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const drawn = await rows.evaluateAll((list) =>
+    list.map((row) => {
+      const part = (id: string) => row.querySelector<HTMLElement>(`[data-testid="market-row-${id}"]`)!;
+      const box = (id: string) => part(id).getBoundingClientRect();
+      const lines = (id: string) => {
+        const range = document.createRange();
+        range.selectNodeContents(part(id));
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const edge = row.getBoundingClientRect();
+      return {
+        sizes: ['price', 'volume'].map((id) => parseFloat(getComputedStyle(part(id)).fontSize)),
+        lines: [lines('price'), lines('volume')],
+        clear: box('price').right <= Math.min(box('volume').left, box('change').left),
+        inside: box('price').left >= edge.left && box('volume').right <= edge.right + 0.5,
+      };
+    }),
+  );
+  for (const [i, c] of cases.entries()) {
+    expect(drawn[i], c.price).toMatchObject({ lines: [1, 1], clear: true, inside: true });
+    const [price, volume] = drawn[i].sizes;
+    if (c.smaller) {
+      // drawn smaller together, still readable
+      expect(price, c.price).toBeLessThan(17);
+      expect(price, c.price).toBeGreaterThanOrEqual(11);
+      expect(volume / price, c.price).toBeCloseTo(16 / 17, 2);
+    } else {
+      expect([price, volume], c.price).toEqual([17, 16]);
+    }
   }
 });

@@ -4,6 +4,7 @@
 // stack, without the loading overlay, and without "NaN", "undefined" or "null" in its text.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
+import { LONG_FIGURES } from './long_figures';
 import { chooseFakes, expect, openSignedIn, sandbox, test, topRoute, type AccountName } from './support';
 
 type Theme = 'light' | 'dark';
@@ -24,6 +25,8 @@ interface Screen {
   ready?: string;
   /** A chart frame whose candles must be drawn before the picture. */
   chart?: string;
+  /** The operator's market list for this screen alone, in place of the sandbox's seed. */
+  pairs?: readonly Record<string, string | number>[];
 }
 
 const tab = (name: string) => async (page: Page) => {
@@ -42,6 +45,16 @@ const SCREENS: Screen[] = [
   { name: 'reset', route: '/forgot', signedOut: true },
   { name: 'two-factor', route: '/twoFA', account: 'tunde' },
   { name: 'dashboard', route: '/root', ready: 'market-row' },
+  {
+    // Figures as long as a naira market reaches: each stays on one line inside its own column.
+    name: 'dashboard-long-figures',
+    route: '/root',
+    ready: 'market-row',
+    reach: async (page) => {
+      await page.getByTestId('market-card').scrollIntoViewIfNeeded();
+    },
+    pairs: LONG_FIGURES.map((c) => c.pair),
+  },
   {
     name: 'drawer',
     route: '/root',
@@ -109,10 +122,21 @@ test.beforeAll(async () => {
   await sandbox.reset();
 });
 
+// A screen with a market list of its own leaves the seed's behind it.
+test.afterEach(async () => {
+  if (seeded) await sandbox.reset();
+  seeded = false;
+});
+let seeded = false;
+
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     for (const screen of SCREENS) {
       test(screen.name, async ({ page }, testInfo) => {
+        if (screen.pairs !== undefined) {
+          seeded = true;
+          await sandbox.seed({ pairs: screen.pairs });
+        }
         await open(page, screen, theme);
         await expect.poll(async () => (await topRoute(page))?.name).toBe(screen.top ?? screen.route);
         if (screen.ready !== undefined) await expect(page.getByTestId(screen.ready).first()).toBeVisible();

@@ -7,7 +7,7 @@ import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { useLiveRecord, type LiveRecords } from '../../utils/streams';
-import { AppTexts } from '../../utils/texts';
+import { AppTexts, sharedFontSizes } from '../../utils/texts';
 import { TabRefresher } from '../../utils/tab_refresher';
 import { useAfterTask } from '../../utils/tasks';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
@@ -207,24 +207,29 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
   const textColor = AppColors.text(light);
   const colour = changeColor(record.change);
   const face = onCardFace(light);
+  const price = priceText(record.price, record.coinTwo);
+  const volume = volumeText(record.qty);
+  const gap = sw(3);
+  // The price and the volume stay whole on one line each; when both do not fit the row they are drawn smaller together.
+  const [priceSize, volumeSize] = sharedFontSizes([{ text: price, size: 17 }, { text: volume, size: 16 }], sw(10) + sw(2) + gap);
   return (
     <button
       type="button"
       data-testid="market-row"
       data-pair={record.pair}
       onClick={() => openChart(record)}
-      style={{ ...plainButton, width: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}
+      style={{ ...plainButton, width: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0', containerType: 'inline-size' }}
     >
-      <span style={{ display: 'flex', alignItems: 'center' }}>
-        <NetPicture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2) }} />
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1) }}>
+      <span style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}>
+        <NetPicture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2), flex: 'none' }} />
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1), minWidth: 0 }}>
           <AppTexts text={rowCoinText(record.coinOne, record.coinTwo)} size={15} color={textColor} style={face} />
-          <AppTexts text={priceText(record.price, record.coinTwo)} size={17} color={colour} style={{ ...face, whiteSpace: 'nowrap' }} testId="market-row-price" />
+          <AppTexts text={price} size={17} color={colour} style={{ ...face, whiteSpace: 'nowrap', fontSize: priceSize }} testId="market-row-price" />
         </span>
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1) }}>
-        <AppTexts text={volumeText(record.qty)} size={16} color={textColor} textAlign="end" style={face} testId="market-row-volume" />
-        <AppTexts text={changeText(record.change)} font="medium" size={16} color={colour} textAlign="end" style={face} testId="market-row-change" />
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1), flex: 'none', marginLeft: gap }}>
+        <AppTexts text={volume} size={16} color={textColor} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: volumeSize }} testId="market-row-volume" />
+        <AppTexts text={changeText(record.change)} font="medium" size={16} color={colour} textAlign="end" style={{ ...face, whiteSpace: 'nowrap' }} testId="market-row-change" />
       </span>
     </button>
   );
