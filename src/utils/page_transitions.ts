@@ -65,13 +65,20 @@ export function playTransition(kind: TransitionKind, entering: HTMLElement, leav
  * long one. Nothing shows the difference in the Material Design transition: a pushed screen
  * enters from almost transparent, and the screen a pop uncovers lies beneath the leaving one,
  * still almost opaque in that frame. Returns the end (the screen painted at once).
+ *
+ * The screen is clipped to nothing rather than made invisible: visibility is inherited, so
+ * showing the screen again would restyle every element in it, while a clip is the layer's
+ * own and only its painting waits.
  */
+/** The clip of a screen laid out but not painted yet: an empty box. */
+export const UNPAINTED = 'inset(50%)';
+
 export function paintFromSecondFrame(entering: HTMLElement): () => void {
   if (typeof requestAnimationFrame !== 'function') return () => {};
-  entering.style.visibility = 'hidden';
+  entering.style.setProperty('clip-path', UNPAINTED);
   const show = () => {
     frame = 0;
-    entering.style.removeProperty('visibility');
+    entering.style.removeProperty('clip-path');
   };
   // The first callback runs in the first frame (before its style and layout), the second in the next.
   let frame = requestAnimationFrame(() => {
