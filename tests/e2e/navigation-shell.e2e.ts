@@ -270,7 +270,7 @@ test('the back button and the exit control ask before leaving the app', async ({
 test('the bottom bar and the drawer show the pictures of the theme the drawer switch chooses', async ({ page }) => {
   await openShell(page, { theme: 'light' });
   const pictures = () =>
-    page.locator('nav[aria-label="Tabs"] img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src.replace(/^.*\/assets\//, '')));
+    page.locator('nav[aria-label="Tabs"] svg').evaluateAll((icons) => icons.map((icon) => (icon as SVGElement).dataset.src!.replace(/^.*\/assets\//, '')));
   expect(await pictures()).toEqual([
     'light/bottom-menu/active/dashboard-active.svg',
     'light/bottom-menu/inactive/market-list-inactive.svg',

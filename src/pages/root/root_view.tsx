@@ -6,11 +6,11 @@ import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { sh, sp } from '../../utils/scale';
 import { holdLiveDrawing, releaseLiveDrawing } from '../../utils/streams';
 import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
-import { keepPicture } from '../../utils/pictures';
 import { AppTexts } from '../../utils/texts';
 import { RootDrawer } from './root_drawer';
 import { RootModel } from './root_model';
 import { ROOT_TABS, TAB_SCREENS, type RootTab } from './tabs';
+import { TabIcon } from './tab_icons';
 import { TabLife } from './tab_life';
 import { TabPlaceholder } from './tab_placeholder';
 import './root.css';
@@ -168,10 +168,7 @@ export function RootView() {
             {ROOT_TABS.map((item, index) => {
               const active = index === model.selectedTab;
               const state = active ? 'active' : 'inactive';
-              const picture = (look: string) => pic(`bottom-menu/${look}/${item.picture}-${look}${isLight ? '' : '-d'}.svg`);
-              // Both pictures of every item stay loaded, so a tab change shows them without loading either again.
-              keepPicture(picture('active'));
-              keepPicture(picture('inactive'));
+              const picture = pic(`bottom-menu/${state}/${item.picture}-${state}${isLight ? '' : '-d'}.svg`);
               return (
                 <button
                   key={item.name}
@@ -199,7 +196,7 @@ export function RootView() {
                     cursor: 'pointer',
                   }}
                 >
-                  <img src={picture(state)} alt="" style={{ width: 24, height: 24 }} />
+                  <TabIcon picture={item.picture} active={active} light={isLight} src={picture} />
                   {/* Laid out at the selected size and drawn smaller when not selected: a tab change moves no label. */}
                   <span style={{ whiteSpace: 'nowrap', transform: active ? undefined : `scale(${14 / 15})` }}>{t(item.titleKey)}</span>
                 </button>
