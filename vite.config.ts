@@ -88,7 +88,9 @@ export default defineConfig(({ mode }) => ({
             // Ionic's components (the ones any screen renders, and those Ionic's React layer names).
             { name: 'ionic-parts', test: js(/[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/) },
             { name: 'ionic', test: js(/[\\/]node_modules[\\/]@(ionic|stencil|lit)[\\/]/) },
-            { name: 'libraries', test: js(/[\\/]node_modules[\\/](axios|decimal\.js|lossless-json|@capacitor[\\/]core)[\\/]/) },
+            // axios on its own: evaluating it sets up its request adapters, as long as the rest together.
+            { name: 'axios', test: js(/[\\/]node_modules[\\/]axios[\\/]/) },
+            { name: 'libraries', test: js(/[\\/]node_modules[\\/](decimal\.js|lossless-json|@capacitor[\\/]core)[\\/]/) },
           ],
         },
       },

@@ -18,6 +18,7 @@ const pieces = [
   () => import('./utils/startup/ionic_base_piece'),
   () => import('./utils/startup/ionic_parts_piece'),
   () => import('./utils/startup/ionic_react_piece'),
+  () => import('./utils/startup/axios_piece'),
   () => import('./utils/startup/libraries_piece'),
   () => import('./utils/startup/ionic_setup'),
 ];
