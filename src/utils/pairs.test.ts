@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readPair, readPairs, type MarketData, type PairFigure } from './pairs';
+import { readPair, readPairs, readPairsInSlices, type MarketData, type PairFigure } from './pairs';
 import { parseJson } from './services';
 
 // Items as the sandbox writes them: figures as texts on most items, as JSON numbers on others,
@@ -63,5 +63,15 @@ describe('reading a "marketpair" item', () => {
     expect(() => readPairs({ market: [good, { price: 'x' }] })).toThrow('Invalid double: "x"');
     expect(() => readPairs({ pairs: [] })).toThrow('The reply holds no market list');
     expect(() => readPairs('')).toThrow('The reply holds no market list');
+  });
+
+  it('reads a long list in slices to the same records, and still whole or not at all', async () => {
+    const market = Array.from({ length: 250 }, (_, i) => ({ pairone: `C${i}`, pairtwo: 'USDT', price: String(i + 1), volume: '2' }));
+    const made = await readPairsInSlices({ market }, ['volume'], (pair) => `${pair.coinOne}:${pair.price}:${pair.volume}`);
+    expect(made).toEqual(readPairs({ market }, ['volume']).map((pair) => `${pair.coinOne}:${pair.price}:${pair.volume}`));
+    // An item past the first slices that does not read fails the whole list.
+    const bad = market.map((item, i) => (i === 230 ? { ...item, volume: 'x' } : item));
+    await expect(readPairsInSlices({ market: bad }, ['volume'], (pair) => pair)).rejects.toThrow('Invalid double: "x"');
+    await expect(readPairsInSlices({ pairs: [] }, [], (pair) => pair)).rejects.toThrow('The reply holds no market list');
   });
 });

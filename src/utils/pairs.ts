@@ -2,6 +2,7 @@
 // listed pair, and how a reply's items become records. Screens keep their own rows (live
 // figures, cache shapes) built from these records.
 import { AppServices, type AppResponse } from './services';
+import { mapInSlices } from './tasks';
 import { asRecord, asText, decimalTextOf, isMissing, listField, readDecimalText } from './values';
 
 /**
@@ -90,6 +91,16 @@ export function readPairs(result: unknown, needed: readonly PairFigure[] = []): 
   const market = listField(result, 'market');
   if (market === null) throw new Error(NO_MARKET_LIST);
   return market.map((item) => readPair(item, needed));
+}
+
+/**
+ * `readPairs` made into a screen's records by `make`, a slice of the list per task (a long list
+ * read in one go holds the page for one long task on a slow phone); read whole or not at all.
+ */
+export function readPairsInSlices<R>(result: unknown, needed: readonly PairFigure[], make: (pair: MarketData) => R): Promise<R[]> {
+  const market = listField(result, 'market');
+  if (market === null) return Promise.reject(new Error(NO_MARKET_LIST));
+  return mapInSlices(market, (item) => make(readPair(item, needed)));
 }
 
 /** Base coin followed by quote coin, as the streams name a pair ("BTCUSDT"). */

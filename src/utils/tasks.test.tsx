@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, test } from 'vitest';
-import { nextTask, useAfterTask } from './tasks';
+import { mapInSlices, nextTask, useAfterTask } from './tasks';
 
 /** Lets the tasks queued so far run (a hook's own task included), inside React's act. */
 const tasksRun = () => act(async () => {
@@ -55,5 +55,25 @@ describe('useAfterTask outside act', () => {
       root.unmount();
       holder.IS_REACT_ACT_ENVIRONMENT = before;
     }
+  });
+});
+
+describe('mapInSlices', () => {
+  test('maps every item in order, a slice per task, and fails whole on a throw in a later slice', async () => {
+    const seen: string[] = [];
+    // A task queued before the call runs between the first slice and the second.
+    void nextTask().then(() => seen.push('other task'));
+    const mapped = await mapInSlices([1, 2, 3, 4, 5], (n) => {
+      seen.push(`item ${n}`);
+      return n * 10;
+    }, 2);
+    expect(mapped).toEqual([10, 20, 30, 40, 50]);
+    expect(seen).toEqual(['item 1', 'item 2', 'other task', 'item 3', 'item 4', 'item 5']);
+    expect(await mapInSlices([], (n: number) => n)).toEqual([]);
+    const failing = mapInSlices([1, 2, 3], (n) => {
+      if (n === 3) throw new Error('bad item 3');
+      return n;
+    }, 2);
+    await expect(failing).rejects.toThrow('bad item 3');
   });
 });

@@ -43,3 +43,18 @@ export function useAfterTask(ready = true, alone = false): boolean {
   }, [ready, after, alone]);
   return after;
 }
+
+/**
+ * `items.map(read)`, a slice of `size` items at a time with a task between two slices, so a
+ * long list (a reply's 400 pairs) is not read in one long task. A throw rejects the whole: no
+ * partial list comes out.
+ */
+export async function mapInSlices<T, R>(items: readonly T[], read: (item: T) => R, size = 100): Promise<R[]> {
+  const out: R[] = [];
+  for (let start = 0; start < items.length; start += size) {
+    if (start > 0) await nextTask();
+    const end = Math.min(items.length, start + size);
+    for (let i = start; i < end; i++) out.push(read(items[i]));
+  }
+  return out;
+}

@@ -1,6 +1,6 @@
 // The dashboard's records and their cache texts ("slider", "market").
 import { doubleText, readNumber } from '../../utils/market_texts';
-import { readPairs, type MarketData } from '../../utils/pairs';
+import { readPairsInSlices, type MarketData } from '../../utils/pairs';
 import { asRecord, asText, decimalTextOf, listField } from '../../utils/values';
 
 /** Base coins shown as top-coin cards, spelled exactly. */
@@ -111,7 +111,7 @@ export function bannerAddresses(result: unknown): string[] {
   return images.map((image) => asText(image));
 }
 
-/** The "market" list of a "marketpair" reply, read whole or not at all. */
-export function marketList(result: unknown): DashboardPair[] {
-  return readPairs(result, ['volume']).map((pair) => DashboardPair.of(pair));
+/** The "market" list of a "marketpair" reply, read whole or not at all, a slice of it per task. */
+export function marketList(result: unknown): Promise<DashboardPair[]> {
+  return readPairsInSlices(result, ['volume'], (pair) => DashboardPair.of(pair));
 }

@@ -151,7 +151,7 @@ export class HomeModel extends GuardedModel {
       loader: false,
       call: () => this.api.marketPair(),
       onSuccess: async (reply) => {
-        const list = marketList(reply.result);
+        const list = await marketList(reply.result);
         // A closed dashboard or a newer load owns the list now: this reply changes nothing.
         const shown = (l: DashboardPair[]) => {
           this.setMarkets(l);

@@ -8,7 +8,7 @@ import { debugLog, describeFailure } from '../../utils/loggers';
 import { readNumber } from '../../utils/market_texts';
 import { GuardedModel, type ActionOutcome } from '../../utils/page';
 import { noteStamp } from '../../utils/paint_stamps';
-import { readPairs } from '../../utils/pairs';
+import { readPairsInSlices } from '../../utils/pairs';
 import { AppNavigator } from '../../utils/routes';
 import type { ApiReply } from '../../utils/services';
 import { AppStorages } from '../../utils/storages';
@@ -158,7 +158,7 @@ export class MarketModel extends GuardedModel {
 
   private async listArrived(reply: ApiReply): Promise<void> {
     // Built aside, so a pair that does not read leaves the previous list, cache and connection.
-    const records = readPairs(reply.result, ['volume']).map((pair) => MarketRow.of(pair));
+    const records = await readPairsInSlices(reply.result, ['volume'], (pair) => MarketRow.of(pair));
     if (records.length === 0) return;
     // A reply after the tab closed still refreshes the cache for the next visit.
     await this.cache.swapIn(records, (list) => {
