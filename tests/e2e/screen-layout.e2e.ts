@@ -3,7 +3,7 @@
 // theme switched at run time reaching what is already on screen, tab labels that keep their
 // place, a watermark beneath the figures, and figures that stay whole.
 import type { Locator, Page } from '@playwright/test';
-import { LONG_FIGURES } from './long_figures';
+import { LONG_FIGURES, MARKET_LONG_FIGURES } from './long_figures';
 import { chooseFakes, expect, openSignedIn, sandbox, test } from './support';
 
 // Each journey starts from the sandbox's seeded accounts, whatever an earlier file in this worker left (an expired token, say).
@@ -216,3 +216,54 @@ test('a dashboard market row keeps a long price and a long volume whole on one l
     }
   }
 });
+
+// A phone of the reference width and a narrow one.
+for (const [width, height] of [[390, 844], [360, 780]] as const) {
+  test(`a market tab row keeps long figures whole on one line each, clear of each other (${width} px)`, async ({ page }) => {
+    const cases = MARKET_LONG_FIGURES;
+    await page.setViewportSize({ width, height });
+    await sandbox.seed({ pairs: cases.map((c) => c.pair) });
+    await openSignedIn(page, '/root');
+    await expect(page.locator('[data-testid="loader-overlay"]')).toHaveCount(0);
+    await page.getByTestId('root-tab-market').click();
+    const row = (c: (typeof cases)[number]) => page.locator(`[data-testid="market-row"][data-pair="${c.pair.trade_pair}"]`);
+    for (const c of cases) {
+      await expect(row(c).getByTestId('market-price')).toHaveText(c.price);
+      await expect(row(c).getByTestId('market-volume')).toHaveText(c.volume);
+    }
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    for (const c of cases) {
+      const drawn = await row(c).evaluate((element) => {
+        const part = (id: string) => element.querySelector<HTMLElement>(`[data-testid="market-${id}"]`)!;
+        // The boxes of the text itself (an element's own box is as wide as its column).
+        const rects = (id: string) => {
+          const range = document.createRange();
+          range.selectNodeContents(part(id));
+          return [...range.getClientRects()];
+        };
+        const left = (id: string) => Math.min(...rects(id).map((r) => r.left));
+        const right = (id: string) => Math.max(...rects(id).map((r) => r.right));
+        const edge = element.getBoundingClientRect();
+        const ids = ['coin', 'price', 'volume', 'change'];
+        return {
+          sizes: ['price', 'volume', 'change'].map((id) => parseFloat(getComputedStyle(part(id)).fontSize)),
+          lines: ids.map((id) => new Set(rects(id).map((r) => Math.round(r.top))).size),
+          clear: Math.max(right('coin'), right('price')) <= Math.min(left('volume'), left('change')),
+          inside: ids.every((id) => left(id) >= edge.left - 0.5 && right(id) <= edge.right + 0.5),
+        };
+      });
+      expect(drawn, c.price).toMatchObject({ lines: [1, 1, 1, 1], clear: true, inside: true });
+      const [price, volume, change] = drawn.sizes as [number, number, number];
+      const full = width === 390 ? [17, 16, 16] : [15.69, 14.77, 14.77];
+      if (c.smaller) {
+        // drawn smaller together, still readable
+        expect(price, c.price).toBeLessThan(full[0]!);
+        expect(price, c.price).toBeGreaterThanOrEqual(11);
+        expect(volume / price, c.price).toBeCloseTo(16 / 17, 2);
+        expect(change, c.price).toBe(volume);
+      } else {
+        expect([price, volume, change], c.price).toEqual(full);
+      }
+    }
+  });
+}

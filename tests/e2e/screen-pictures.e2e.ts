@@ -4,7 +4,7 @@
 // stack, without the loading overlay, and without "NaN", "undefined" or "null" in its text.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { LONG_FIGURES } from './long_figures';
+import { LONG_FIGURES, MARKET_LONG_FIGURES } from './long_figures';
 import { chooseFakes, expect, openSignedIn, sandbox, test, topRoute, type AccountName } from './support';
 
 type Theme = 'light' | 'dark';
@@ -65,6 +65,8 @@ const SCREENS: Screen[] = [
     ready: 'theme-switch',
   },
   { name: 'market', route: '/root', reach: tab('market'), ready: 'market-row' },
+  // The same long figures in the market tab's rows, and a change as long as a new listing's.
+  { name: 'market-long-figures', route: '/root', reach: tab('market'), ready: 'market-row', pairs: MARKET_LONG_FIGURES.map((c) => c.pair) },
   { name: 'trade', route: '/root', reach: tab('trade'), ready: 'desk-pair' },
   { name: 'wallet', route: '/root', reach: tab('wallet'), ready: 'wallet-row' },
   {

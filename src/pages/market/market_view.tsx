@@ -14,6 +14,7 @@ import { TabRefresher } from '../../utils/tab_refresher';
 import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
+import { FIGURE_POINTS, rowColumnGap, rowFigureClass, rowFigureSizes, rowPictureGap, rowPictureWidth } from './market_row_figures';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
 
 const WATERMARK = 'bgs-and-images/logo-watermark.svg';
@@ -220,6 +221,7 @@ function readyRow(row: LiveRow): boolean {
 }
 
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
+const ONE_LINE = { whiteSpace: 'nowrap' } as const;
 
 // The star is drawn in the page (an SVG path the painter switches between the icon set's two
 // stars) rather than as an icon component, a picture or a tinted mask: rows come and go as the
@@ -258,14 +260,15 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap(indexOf(slot));
       }}
-      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      // A size container: the figures' sizes are worked out from the row's width by the browser.
+      style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', containerType: 'inline-size' }}
     >
       {/* The coin picture's box: the painter puts the picture's own element in it. */}
-      <span data-part="image" style={{ display: 'block', width: sw(10), height: sh(10), flex: 'none' }} />
-      <div style={{ width: sw(2), flex: 'none' }} />
+      <span data-part="image" style={{ display: 'block', width: rowPictureWidth(), height: sh(10), flex: 'none' }} />
+      <div style={{ width: rowPictureGap(), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span data-testid="market-coin" style={{ ...fontStyle('regular', 15), ...TEXT }} />
+          <span data-testid="market-coin" style={{ ...fontStyle('regular', 15), ...TEXT, ...ONE_LINE, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }} />
           {starrable && (
             <button
               type="button"
@@ -274,7 +277,7 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
                 event.stopPropagation();
                 onStar(indexOf(slot));
               }}
-              style={{ ...plainButton, marginLeft: 6 }}
+              style={{ ...plainButton, marginLeft: 6, flex: 'none' }}
             >
               <svg data-part="star-icon" aria-hidden viewBox="0 0 512 512" style={STAR_ICON}>
                 <path strokeWidth={32} strokeLinejoin="round" />
@@ -282,12 +285,12 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
             </button>
           )}
         </div>
-        <div data-testid="market-price" style={{ ...fontStyle('regular', 17), ...TEXT, whiteSpace: 'nowrap' }} />
+        <div data-testid="market-price" style={{ ...fontStyle('regular', FIGURE_POINTS.price), ...TEXT, ...ONE_LINE }} />
       </div>
-      <div style={{ textAlign: 'end', flex: 'none' }}>
-        <div data-testid="market-volume" style={{ ...fontStyle('regular', 16), ...TEXT, textAlign: 'end' }} />
+      <div style={{ textAlign: 'end', flex: 'none', marginLeft: rowColumnGap() }}>
+        <div data-testid="market-volume" style={{ ...fontStyle('regular', FIGURE_POINTS.volume), ...TEXT, ...ONE_LINE, textAlign: 'end' }} />
         <div style={{ height: sh(1) }} />
-        <div data-testid="market-change" style={{ ...fontStyle('medium', 16), ...TEXT, textAlign: 'end' }} />
+        <div data-testid="market-change" style={{ ...fontStyle('medium', FIGURE_POINTS.change), ...TEXT, ...ONE_LINE, textAlign: 'end' }} />
       </div>
     </div>
   );
@@ -306,6 +309,7 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
   private version = -1;
   private light: boolean | null = null;
   private isStarred: boolean | null = null;
+  private figureClass = '';
 
   paint(row: LiveRow, version: number, light: boolean): void {
     const starred = 'isFavourite' in row && row.isFavourite === true;
@@ -319,9 +323,21 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
       this.picture(row.image || null);
     }
     if (row !== this.row || light !== this.light) this.text('coin', this.coin, rowCoinText(row.coinOne, row.coinTwo), text);
-    this.text('price', this.price, priceText(row.price, row.coinTwo), colour);
-    this.text('volume', this.volume, volumeText(row.qty), text);
-    this.text('change', this.change, changeText(row.change), colour);
+    const price = priceText(row.price, row.coinTwo);
+    const volume = volumeText(row.qty);
+    const change = changeText(row.change);
+    // The figures' sizes change with their lengths only: most ticks write texts alone.
+    const figureClass = rowFigureClass(price, volume, change);
+    if (figureClass !== this.figureClass) {
+      this.figureClass = figureClass;
+      const [priceSize, volumeSize, changeSize] = rowFigureSizes(price, volume, change);
+      this.style('price:size', this.price, 'font-size', priceSize);
+      this.style('volume:size', this.volume, 'font-size', volumeSize);
+      this.style('change:size', this.change, 'font-size', changeSize);
+    }
+    this.text('price', this.price, price, colour);
+    this.text('volume', this.volume, volume, text);
+    this.text('change', this.change, change, colour);
     writeStamp(this.root, row);
     if (this.star) {
       this.attribute('starLabel', this.star, 'aria-label', starred ? 'Remove from favourites' : 'Add to favourites');
