@@ -262,6 +262,7 @@ async function measure(peer) {
   let heapAtOne = null;
   let heapAtEnd = null;
   if (wanted('soak')) {
+    await startTrace('soak');
     await sleep(Math.max(0, 60_000 - WARM_UP_MS));
     heapAtOne = await heaps();
     console.log(`  heap after 1 min: page ${mb(heapAtOne.page)}, stream worker ${heapAtOne.worker === null ? 'none' : mb(heapAtOne.worker)}`);
@@ -271,6 +272,7 @@ async function measure(peer) {
       const status = await page.evaluate(() => ({ samples: window.__bench.latencies.count, longTasks: window.__bench.longTasks.length }));
       console.log(`  ${minutes} min: ${status.samples} samples, ${status.longTasks} long tasks`);
     }
+    await endTrace('soak');
     heapAtEnd = await heaps();
   }
 
