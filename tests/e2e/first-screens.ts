@@ -18,7 +18,10 @@ export interface Launch {
 export async function launchHeld(page: Page, { settings = {}, fakes = {} }: Launch = {}): Promise<void> {
   await seedStorage(page, { keyValue: settings });
   await chooseFakes(page, fakes);
-  await page.clock.install({ time: START });
+  // The installed clock runs in real time until it is held, and holding it cannot go back: it
+  // starts a minute early (longer than a journey may take), so on any machine holding it at
+  // START steps it forward. The app's page is loaded after that and starts held at START.
+  await page.clock.install({ time: START.getTime() - 60_000 });
   await page.clock.pauseAt(START);
   await page.goto('/');
   // Screens load lazily and React shows them on its own timers: step the held clock until
