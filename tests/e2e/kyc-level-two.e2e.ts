@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ACCOUNTS, consoleLines, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
+import { ACCOUNTS, closeNotice, consoleLines, expect, expectStack, openSignedIn, sandbox, stack, test, type AccountName } from './support';
 
 // amara's level 1 is verified (her level 2 is removed per test); chidi's level 2 is pending;
 // ngozi's level 1 is pending.
@@ -39,11 +39,11 @@ test('a customer with level 1 verified sends level 2; the screen closes after th
   expect(await sandbox.journal('updatekyclevel2')).toHaveLength(0);
 
   await button(page, 'Submit').click();
-  const notice = page.getByText('KYC level 2 details submitted successfully. Verification is pending.', { exact: true });
-  await expect(notice).toBeVisible();
+  const submitted = 'KYC level 2 details submitted successfully. Verification is pending.';
+  await expect(page.getByText(submitted, { exact: true })).toBeVisible();
   // A press while the notice shows (the notice's layer covers the screen, so press it in place).
   await page.evaluate(() => [...document.querySelectorAll('button')].find((b) => b.textContent === 'Submit')?.click());
-  await notice.click();
+  await closeNotice(page, submitted);
   await expectStack(page, ['/__testArgs']);
   const sent = await sandbox.journal('updatekyclevel2');
   expect(sent).toHaveLength(1);

@@ -99,11 +99,33 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** Waits for a notice with this body, then closes it with a tap (its follow-up runs then). */
+/**
+ * Waits for a notice with this body, then closes it with a tap on it (its follow-up runs then).
+ * A notice leaves by itself a few seconds after it came. A tap through the mouse first waits for
+ * the slide-in to end and for the pointer's target, and on a busy machine that can come after the
+ * notice has gone, leaving the tap waiting for a notice that is no more; so the tap is made in the
+ * page, in the same step that finds the notice, and nothing can close it in between. A tapped
+ * notice must go at once, without sliding out; one found already sliding out by itself is let go
+ * (it closes, and its follow-up runs, as the tap would have made it).
+ */
 export async function closeNotice(page: Page, body: string | RegExp): Promise<void> {
   const notice = page.locator('[data-notice]').filter({ hasText: body });
   await expect(notice).toBeVisible();
-  await notice.click();
+  const tap = await notice.evaluateAll((cards) => {
+    const card = cards.find((element) => !element.classList.contains('leaving'));
+    if (!(card instanceof HTMLElement)) return 'was leaving by itself';
+    return new Promise<string>((done) => {
+      const watch = new MutationObserver(() => {
+        const outcome = !card.isConnected ? 'closed' : card.classList.contains('leaving') ? 'slid out by itself' : null;
+        if (outcome === null) return;
+        watch.disconnect();
+        done(outcome);
+      });
+      watch.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+      card.click();
+    });
+  });
+  expect(tap, 'a tapped notice goes at once').not.toBe('slid out by itself');
   await expect(notice).toHaveCount(0);
 }
 
