@@ -117,6 +117,56 @@ export function rowsAhead(first: number, last: number, count: number, reach: num
   return order;
 }
 
+/** Runs a callback once the next frame has laid out the element armed with, before it is drawn. */
+interface AfterLayout {
+  arm(element: Element): void;
+  stop(): void;
+}
+
+/**
+ * A resize observer reports a box as soon as it starts observing it, in the next frame right
+ * after its layout and before its paint; reading the layout there costs nothing, and what the
+ * callback changes is laid out again before the frame is drawn. Where there is none, the callback
+ * runs in the next animation frame (before that frame's layout).
+ */
+function afterLayout(run: () => void): AfterLayout {
+  if (typeof ResizeObserver === 'function') {
+    let armed = false;
+    const observer = new ResizeObserver(() => {
+      if (!armed) return;
+      armed = false;
+      observer.disconnect();
+      run();
+    });
+    return {
+      arm(element) {
+        // Observing the box anew (after letting it go) has it reported once more.
+        armed = true;
+        observer.disconnect();
+        observer.observe(element);
+      },
+      stop() {
+        armed = false;
+        observer.disconnect();
+      },
+    };
+  }
+  let frame = 0;
+  return {
+    arm() {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          run();
+        });
+    },
+    stop() {
+      cancelAnimationFrame(frame);
+      frame = 0;
+    },
+  };
+}
+
 /** Enough slots for every row the view and its overscan can hold at once. */
 function slotCount(rowHeight: number, overscan: number): number {
   const tallest = Math.max(screenHeight(), typeof window === 'undefined' ? 0 : (window.screen?.height ?? 0));
@@ -149,8 +199,10 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   const tops = useRef<number[]>([]);
   const range = useRef({ first: 0, last: 0 });
   const scroller = useRef<HTMLElement | null>(null);
-  // The list's top in the scrolled content, in px (null: to be measured).
+  // Where the list starts in the scrolled content and how far that was scrolled, in px, as the
+  // layout was last read (null: to be read).
   const listOffset = useRef<number | null>(null);
+  const scrolledBy = useRef<number | null>(null);
   // Asks for the rows beyond the slots to be readied in the coming idle periods (see `ahead`).
   const readyAhead = useRef<() => void>(() => {});
   const lastScroll = useRef(-Infinity);
@@ -240,29 +292,40 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   );
   const indexOf = useCallback<SlotIndex>((slot) => shown.current[slot] ?? -1, []);
 
-  /** Shows the rows the scrolled view and its overscan cover now (`always`: also when the range stayed). */
+  /**
+   * Shows the rows the scrolled view and its overscan cover (`always`: also when the range
+   * stayed). `read` is what it asks of the page's layout: `layout` where the list and the
+   * scroller stand now; `scroll` the scroller's offset alone, with where the list starts as last
+   * read (or read now when unknown); `none` nothing, both as last read (the range stays while
+   * they are unknown).
+   */
   const measure = useCallback(
-    (always: boolean) => {
+    (always: boolean, read: 'layout' | 'scroll' | 'none') => {
       const list = box.current;
       const element = scroller.current;
       if (!list) return;
-      if (!element) {
-        // Until the scroller is known: the first rows.
+      let top: number | null = null;
+      if (element !== null && (read === 'layout' || (read === 'scroll' && listOffset.current === null))) {
+        const view = element.getBoundingClientRect();
+        const at = list.getBoundingClientRect().top - view.top;
+        const scrolled = element.scrollTop;
+        // A list out of the page's layout (its screen hidden) is read again once it shows.
+        const laidOut = view.height > 0;
+        listOffset.current = laidOut ? at + scrolled : null;
+        scrolledBy.current = laidOut ? scrolled : null;
+        if (laidOut) top = at;
+      } else if (element !== null && read === 'scroll') {
+        scrolledBy.current = element.scrollTop;
+        top = (listOffset.current ?? 0) - scrolledBy.current;
+      } else if (listOffset.current !== null && scrolledBy.current !== null) {
+        top = listOffset.current - scrolledBy.current;
+      }
+      if (top === null) {
         if (always) arrange(range.current.first);
         return;
       }
-      const { rowHeight: height, overscan: beyond } = current.current;
-      // Where the list starts in the scrolled content is measured after each render and resize;
-      // a scroll step reads only the scroller's offset (no geometry walk through the page).
-      let top: number;
-      if (always || listOffset.current === null) {
-        const view = element.getBoundingClientRect();
-        top = list.getBoundingClientRect().top - view.top;
-        // A list out of the page's layout (its screen hidden) is measured again once it shows.
-        listOffset.current = view.height > 0 ? top + element.scrollTop : null;
-      } else top = listOffset.current - element.scrollTop;
       // The slots reach from `beyond` rows above the view to at least as many below it.
-      const { slots: total } = current.current;
+      const { rowHeight: height, overscan: beyond, slots: total } = current.current;
       const count = current.current.rows().length;
       const from = Math.max(0, Math.min(Math.floor(-top / height) - beyond, count - Math.min(count, total)));
       if (always || from !== range.current.first) arrange(from);
@@ -271,11 +334,25 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   );
 
   // After each render: the slots again (the list may have changed), then every row's figures.
+  // The rows are placed from the layout as last read, and it is read again once the next frame
+  // has laid the page out, before that frame is drawn: reading it here would make the browser lay
+  // out the page just changed inside the render's task (a new tab's whole screen), and then again
+  // for the frame.
+  const settled = useRef<AfterLayout | null>(null);
   useLayoutEffect(() => {
-    measure(true);
+    measure(true, 'none');
     paint();
     readyAhead.current();
+    if (scroller.current !== null && box.current !== null) settled.current?.arm(box.current);
   });
+  useLayoutEffect(() => {
+    const after = afterLayout(() => measure(false, 'layout'));
+    settled.current = after;
+    return () => {
+      after.stop();
+      settled.current = null;
+    };
+  }, [measure]);
   // The rows beyond the slots readied one per idle period while the list rests; a list in
   // motion leaves them for when it stops (its frames have no idle time to spare).
   useEffect(() => {
@@ -350,12 +427,11 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     // figures, so the layout read here is still the clean one of the last frame.
     const onScroll = () => {
       lastScroll.current = performance.now();
-      measure(false);
+      measure(false, 'scroll');
     };
     const onResize = () => {
       setSlots(slotCount(rowHeight, overscan));
-      listOffset.current = null;
-      measure(false);
+      measure(false, 'layout');
     };
     void content.current?.getScrollElement().then((found) => {
       if (cancelled) return;
@@ -363,11 +439,10 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       scroller.current = found;
       found.addEventListener('scroll', onScroll, { passive: true });
       window.addEventListener('resize', onResize);
-      // Measured with the next frame's layout rather than by forcing one now: a list just
-      // put into the page would be laid out twice, the first time inside the task that built it.
-      requestAnimationFrame(() => {
-        if (!cancelled) measure(true);
-      });
+      // Measured once the next frame has laid it out rather than by forcing a layout now: a
+      // list just put into the page would be laid out twice, the first time inside the task
+      // that built it.
+      if (box.current !== null) settled.current?.arm(box.current);
     });
     return () => {
       cancelled = true;

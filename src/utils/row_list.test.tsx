@@ -1,0 +1,186 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { useLayoutEffect, useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RowList, rowsAhead, type RegisterPainter } from './row_list';
+
+describe('rows readied ahead of the slots', () => {
+  it.each([
+    // first, last (exclusive), count, reach → rows, nearest first, below before above
+    { first: 0, last: 5, count: 20, reach: 3, rows: [5, 6, 7] },
+    { first: 4, last: 9, count: 20, reach: 2, rows: [9, 3, 10, 2] },
+    { first: 17, last: 20, count: 20, reach: 2, rows: [16, 15] },
+    { first: 1, last: 19, count: 20, reach: 3, rows: [19, 0] },
+    { first: 0, last: 4, count: 4, reach: 5, rows: [] },
+    { first: 0, last: 0, count: 0, reach: 5, rows: [] },
+  ])('slots on rows $first–$last of $count, reach $reach', ({ first, last, count, reach, rows }) => {
+    expect(rowsAhead(first, last, count, reach)).toEqual(rows);
+  });
+});
+
+const ROW = 50;
+const VIEW = 400;
+
+function Slot({ slot, register }: { slot: number; register: RegisterPainter<string> }) {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => register(slot, { paint: (row) => void (root.current!.textContent = row) }), [slot, register]);
+  return <div ref={root} data-testid="slot" />;
+}
+
+// The boxes each resize observer has started to observe since the last frame.
+const observed = new Map<FakeObserver, Element[]>();
+
+/** A browser's resize observer, as far as a list uses it: a box is reported once after it starts being observed. */
+class FakeObserver {
+  constructor(readonly callback: ResizeObserverCallback) {}
+  observe(element: Element) {
+    observed.set(this, [...(observed.get(this) ?? []), element]);
+  }
+  unobserve() {
+    observed.delete(this);
+  }
+  disconnect() {
+    observed.delete(this);
+  }
+}
+
+/** What a frame does after its layout: report the boxes observed since the last. */
+function reportSizes() {
+  const due = [...observed];
+  observed.clear();
+  for (const [observer, elements] of due)
+    observer.callback(elements.map((target) => ({ target }) as ResizeObserverEntry), observer as unknown as ResizeObserver);
+}
+
+describe.each([
+  { after: 'a resize observer', observer: true },
+  { after: 'an animation frame', observer: false },
+])('a row list placed from the layout, read again after $after', ({ observer }) => {
+  // A scroller VIEW px tall whose content holds the list `start` px from its top, scrolled by
+  // `scrolled` px; what the list reads of that layout is counted.
+  let page: { start: number; scrolled: number };
+  let reads: { boxes: number; offsets: number };
+  let frames: Map<number, FrameRequestCallback>;
+  let next: number;
+  const runCallbacks = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    for (const callback of due) callback(0);
+  };
+  // A frame: its animation callbacks, its layout, then the resize observers' reports.
+  const runFrame = () =>
+    act(() => {
+      runCallbacks();
+      reportSizes();
+    });
+
+  beforeEach(() => {
+    page = { start: 100, scrolled: 1000 };
+    reads = { boxes: 0, offsets: 0 };
+    frames = new Map();
+    next = 1;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    observed.clear();
+    if (observer) vi.stubGlobal('ResizeObserver', FakeObserver);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      reads.boxes += 1;
+      const [top, height] = this.dataset.testid === 'list' ? [page.start - page.scrolled, 0] : [0, this.dataset.testid === 'scroller' ? VIEW : 0];
+      return { top, bottom: top + height, left: 0, right: 0, width: 0, height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  async function mount(count: number) {
+    const scroller = document.createElement('div');
+    scroller.dataset.testid = 'scroller';
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => {
+        reads.offsets += 1;
+        return page.scrolled;
+      },
+    });
+    const content = { current: { getScrollElement: () => Promise.resolve(scroller) } as unknown as HTMLIonContentElement };
+    const list = (rows: string[]) => (
+      <RowList content={content} rows={() => rows} version={() => 0} subscribe={() => () => {}} rowHeight={ROW} renderRow={(slot, register) => <Slot slot={slot} register={register} />} overscan={2} testId="list" />
+    );
+    const rows = (n: number, mark = '') => Array.from({ length: n }, (_, i) => `row ${i}${mark}`);
+    const view = render(list(rows(count)));
+    // The slots beyond the view are built a task later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    runFrame();
+    const slots = () =>
+      view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
+    return { view, scroller, list, rows, slots };
+  }
+
+  /** The rows of `rows` the view shows now, each missing from the slots or placed elsewhere. */
+  function misplaced(slots: { text: string; top: string }[], rows: string[]): string[] {
+    const first = Math.max(0, Math.floor((page.scrolled - page.start) / ROW));
+    const last = Math.min(rows.length - 1, Math.floor((page.scrolled - page.start + VIEW - 1) / ROW));
+    const wrong: string[] = [];
+    for (let index = first; index <= last; index++) {
+      if (!slots.some((slot) => slot.text === rows[index] && slot.top === `${index * ROW}px`)) wrong.push(rows[index]!);
+    }
+    return wrong;
+  }
+
+  it('shows the rows in view once its first frame has read the layout', async () => {
+    const { rows, slots } = await mount(100);
+    expect(misplaced(slots(), rows(100))).toEqual([]);
+  });
+
+  it.each([
+    // atOnce: the rows in view are right before the next frame, as the list cut to fewer rows
+    // than its slots, or to its last slots' worth, shows the same rows wherever it was scrolled.
+    { what: 'the list scrolled further with no scroll event yet', change: { scrolled: 1500 }, count: 100, atOnce: false },
+    { what: 'the content above the list grown by five rows', change: { start: 350 }, count: 100, atOnce: false },
+    { what: 'the list cut to 10 rows and the scroller brought back to its top', change: { scrolled: 0 }, count: 10, atOnce: true },
+    { what: 'the list cut to 30 rows, scrolled to its end', change: { scrolled: 1100 }, count: 30, atOnce: true },
+  ])('after a render with $what: placed from the last reading, read again in the next frame', async ({ change, count, atOnce }) => {
+    const { view, list, rows, slots } = await mount(100);
+    const before = slots().map((slot) => `${slot.text}' ${slot.top}`);
+    Object.assign(page, change);
+    reads = { boxes: 0, offsets: 0 };
+    const changed = rows(count, "'");
+    view.rerender(list(changed));
+    // No layout is asked for in the render's task: the rows are placed from the last reading.
+    expect(reads).toEqual({ boxes: 0, offsets: 0 });
+    if (atOnce) expect(misplaced(slots(), changed)).toEqual([]);
+    else expect(slots().map((slot) => `${slot.text} ${slot.top}`).sort()).toEqual(before.sort());
+    // The next frame reads the layout, before it is drawn, and places the rows in view; with a
+    // resize observer only once the frame has laid the page out (no layout forced in it).
+    if (observer) {
+      act(runCallbacks);
+      expect(reads).toEqual({ boxes: 0, offsets: 0 });
+    }
+    runFrame();
+    expect(reads.boxes).toBeGreaterThan(0);
+    expect(misplaced(slots(), changed)).toEqual([]);
+    // A list taken out of the page leaves nothing asked of the next frame.
+    view.rerender(list(changed));
+    view.unmount();
+    expect(frames.size + observed.size).toBe(0);
+  });
+
+  it('follows a scroll step reading only the scroller offset, and a resize from the layout read again', async () => {
+    const { scroller, rows, slots } = await mount(100);
+    reads = { boxes: 0, offsets: 0 };
+    page.scrolled = 2500;
+    act(() => void scroller.dispatchEvent(new Event('scroll')));
+    expect(reads.boxes).toBe(0);
+    expect(reads.offsets).toBeGreaterThan(0);
+    expect(misplaced(slots(), rows(100))).toEqual([]);
+
+    page.start = 600;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(reads.boxes).toBeGreaterThan(0);
+    expect(misplaced(slots(), rows(100))).toEqual([]);
+  });
+});
