@@ -293,8 +293,8 @@ async function measure(peer) {
       };
       window.__counting = requestAnimationFrame(count);
     });
-    // A finger drags the list in 600 px strokes at 25 px a frame, five strokes down the list,
-    // then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
+    // A finger drags the list in 600 px strokes of 25 px steps, each sent 16 ms after the page
+    // has taken the last one, five strokes down the list, then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
     // not scroll in this browser, and a wheel is not a finger).
     const scrollTop = () => page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
     async function stroke(down) {
