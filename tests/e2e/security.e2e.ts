@@ -107,8 +107,12 @@ test('a record rejected between visits hides the level-2 card and stores "kyc2_v
   await openSecurity(page);
   await expect(pill(page, 'kyc2')).toHaveText('Verified');
   await sandbox.control('kyc', { email: ACCOUNTS.amara.email, level: 1, status: 2 });
+  const asked = (await sandbox.journal('kycdetails')).length;
   await pill(page, 'proof').click();
   await expectStack(page, ['/security', '/kycProof']);
+  // The picture screen's own load holds the back button while its overlay shows.
+  await expect.poll(async () => (await sandbox.journal('kycdetails')).length).toBeGreaterThan(asked);
+  await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
   await page.evaluate(() => window.__quorinNav!.back());
   await expectStack(page, ['/security']);
   await expect(pill(page, 'kyc')).toHaveText('Resubmit');
