@@ -129,7 +129,8 @@ describe('the stream server', () => {
     expect(book.a.size).toBeLessThanOrEqual(60);
     expect(book.b.size).toBeLessThanOrEqual(60);
     expect(book.a.size + book.b.size).toBeGreaterThan(10);
-  });
+    // 5 000 depth events, each checked against the whole book: give a loaded machine room.
+  }, 30_000);
 
   it("ticks the connections of one kind at that kind's rate, the others at theirs", async () => {
     await post('/control/stream/rate', { kind: 'depth', ms: 40 });

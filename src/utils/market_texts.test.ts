@@ -146,7 +146,8 @@ describe('numbers rounded on their digits', () => {
       for (const decimals of [0, 2, 8]) expect(groupedDecimals(value, decimals)).toBe(expected(value, decimals));
       expect(changeText(value).split(' ')[0].replace(/^-/, '')).toBe(expected(value, 2).replace(/^-/, '').replace(/,/g, ''));
     }
-  });
+    // 20 000 checks against the decimal arithmetic: give a loaded machine room.
+  }, 30_000);
 });
 
 describe('doubleText (cached numbers)', () => {

@@ -295,6 +295,9 @@ describe('loads and the "market" cache', () => {
     expect(model.isLoading).toBe(false);
     answer(reply());
     await vi.waitFor(() => expect(pairs(model.list)).toEqual(PAIRS.map(([p]) => p)));
+    // The list is cached a task after it shows: wait for it, so the write cannot land in the next test's storage.
+    await vi.waitFor(async () => expect(await new AppLocal().read('market')).toMatch(/^\[\{"pair":"BTC\/USDT"/));
+    model.dispose();
   });
 
   test.each([
