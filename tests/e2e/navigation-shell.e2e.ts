@@ -198,7 +198,9 @@ test('each drawer entry closes the drawer and opens its screen above the shell',
     await page.getByTestId(testId).click();
     await expect.poll(() => stack(page)).toEqual(['/root', route]);
     expect(await page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu'))).toBe(false);
-    await page.evaluate(() => window.__quorinNav!.back());
+    // Back does nothing while a screen's loading overlay shows, and how long a screen loads
+    // depends on the machine: the journey closes it by the navigator itself.
+    await page.evaluate(() => window.__quorinNav!.pop());
     await expect.poll(() => stack(page)).toEqual(['/root']);
     await expect(page.getByTestId('root-title')).toBeVisible();
     await openDrawer(page);

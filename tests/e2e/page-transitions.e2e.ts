@@ -114,6 +114,10 @@ test('on iOS a swipe from the left edge goes back where the top screen allows it
   await openSignedIn(page, '/root', { settings: { app_theme: 'light' }, fakes: { os: 'ios' } });
   await page.evaluate(() => void window.__quorinNav!.push('/support', {}));
   await expect.poll(() => shownLayers(page)).toEqual(['/support']);
+  // While the screen's loading overlay shows it takes every touch and back does nothing: the
+  // swipe waits until the ticket list has been asked for and has come.
+  await expect.poll(async () => (await sandbox.journal('ticketlist')).length).toBe(1);
+  await expect(page.getByTestId('loader-overlay')).toBeHidden();
   await swipeFromLeftEdge(page);
   await expectStack(page, ['/root']);
   // The first screen has nothing to go back to: the swipe leaves it.
