@@ -16,6 +16,9 @@ export async function openHistory(page: Page, settings: Record<string, string> =
   await openSignedIn(page, '/root', { settings, secure: { market: '[]' } });
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('loader-overlay')).toHaveCount(0);
+  // The dashboard asks for the pairs a little after it shows (its card is drawn from the cache):
+  // the journal is emptied once that request has come, so it cannot land among the tab's.
+  await expect.poll(async () => (await sandbox.journal('marketpair')).length).toBeGreaterThan(0);
   await sandbox.clearJournal();
   await page.getByTestId('root-tab-history').click();
   await expect(page.getByTestId('tab-history')).toBeVisible();

@@ -100,20 +100,24 @@ export function consoleLines(page: Page): string[] {
 }
 
 /**
- * Waits for a notice with this body, then closes it with a tap on it (its follow-up runs then).
- * A notice leaves by itself a few seconds after it came. A tap through the mouse first waits for
- * the slide-in to end and for the pointer's target, and on a busy machine that can come after the
- * notice has gone, leaving the tap waiting for a notice that is no more; so the tap is made in the
- * page, in the same step that finds the notice, and nothing can close it in between. A tapped
- * notice must go at once, without sliding out; one found already sliding out by itself is let go
- * (it closes, and its follow-up runs, as the tap would have made it).
+ * Waits for a notice with this body, then closes it with a tap on it once it has slid in (its
+ * follow-up runs then). A notice leaves by itself a few seconds after it came; a tap through the
+ * mouse waits for the slide-in and for the pointer's target from outside the page, and on a busy
+ * machine that can come after the notice has gone, leaving the tap waiting for a notice that is no
+ * more. So the page itself waits for the slide-in to end and taps in the same step that looks at
+ * the notice: nothing can close it in between. A tapped notice must go at once, without sliding
+ * out; one found already sliding out by itself is let go (it closes, and its follow-up runs, as
+ * the tap would have made it).
  */
 export async function closeNotice(page: Page, body: string | RegExp): Promise<void> {
   const notice = page.locator('[data-notice]').filter({ hasText: body });
   await expect(notice).toBeVisible();
-  const tap = await notice.evaluateAll((cards) => {
+  const tap = await notice.evaluateAll(async (cards) => {
     const card = cards.find((element) => !element.classList.contains('leaving'));
     if (!(card instanceof HTMLElement)) return 'was leaving by itself';
+    // Ends when the slide-in has played, or was cut short by the slide-out.
+    await Promise.allSettled(card.getAnimations().map((animation) => animation.finished));
+    if (!card.isConnected || card.classList.contains('leaving')) return 'was leaving by itself';
     return new Promise<string>((done) => {
       const watch = new MutationObserver(() => {
         const outcome = !card.isConnected ? 'closed' : card.classList.contains('leaving') ? 'slid out by itself' : null;
