@@ -3,7 +3,7 @@
 // theme switched at run time reaching what is already on screen, tab labels that keep their
 // place, a watermark beneath the figures, and figures that stay whole.
 import type { Locator, Page } from '@playwright/test';
-import { LONG_FIGURES, MARKET_LONG_FIGURES } from './long_figures';
+import { MARKET_LONG_FIGURES } from './long_figures';
 import { chooseFakes, expect, openSignedIn, sandbox, test } from './support';
 
 // Each journey starts from the sandbox's seeded accounts, whatever an earlier file in this worker left (an expired token, say).
@@ -175,10 +175,11 @@ test('the chip strip scrolls to show "Favourites" whole, and no price breaks its
   }
 });
 
-test('a dashboard market row keeps a long price and a long volume whole on one line each, clear of each other', async ({ page }) => {
-  const cases = LONG_FIGURES;
+test('a dashboard market row keeps a long price, volume and change whole on one line each, clear of each other', async ({ page }) => {
+  const cases = MARKET_LONG_FIGURES;
   await sandbox.seed({ pairs: cases.map((c) => c.pair) });
   await openSignedIn(page, '/root');
+  await page.getByTestId('market-card-toggle').click();
   const rows = page.getByTestId('market-row');
   for (const [i, c] of cases.entries()) {
     await expect(rows.nth(i).getByTestId('market-row-price')).toHaveText(c.price);
@@ -196,23 +197,24 @@ test('a dashboard market row keeps a long price and a long volume whole on one l
       };
       const edge = row.getBoundingClientRect();
       return {
-        sizes: ['price', 'volume'].map((id) => parseFloat(getComputedStyle(part(id)).fontSize)),
-        lines: [lines('price'), lines('volume')],
+        sizes: ['price', 'volume', 'change'].map((id) => parseFloat(getComputedStyle(part(id)).fontSize)),
+        lines: [lines('price'), lines('volume'), lines('change')],
         clear: box('price').right <= Math.min(box('volume').left, box('change').left),
-        inside: box('price').left >= edge.left && box('volume').right <= edge.right + 0.5,
+        inside: box('price').left >= edge.left && Math.max(box('volume').right, box('change').right) <= edge.right + 0.5,
       };
     }),
   );
   for (const [i, c] of cases.entries()) {
-    expect(drawn[i], c.price).toMatchObject({ lines: [1, 1], clear: true, inside: true });
-    const [price, volume] = drawn[i].sizes;
+    expect(drawn[i], c.price).toMatchObject({ lines: [1, 1, 1], clear: true, inside: true });
+    const [price, volume, change] = drawn[i].sizes;
     if (c.smaller) {
       // drawn smaller together, still readable
       expect(price, c.price).toBeLessThan(17);
       expect(price, c.price).toBeGreaterThanOrEqual(11);
       expect(volume / price, c.price).toBeCloseTo(16 / 17, 2);
+      expect(change, c.price).toBe(volume);
     } else {
-      expect([price, volume], c.price).toEqual([17, 16]);
+      expect([price, volume, change], c.price).toEqual([17, 16, 16]);
     }
   }
 });

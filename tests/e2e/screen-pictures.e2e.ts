@@ -4,7 +4,7 @@
 // stack, without the loading overlay, and without "NaN", "undefined" or "null" in its text.
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-import { LONG_FIGURES, MARKET_LONG_FIGURES } from './long_figures';
+import { MARKET_LONG_FIGURES } from './long_figures';
 import { chooseFakes, expect, openSignedIn, sandbox, test, topRoute, type AccountName } from './support';
 
 type Theme = 'light' | 'dark';
@@ -51,9 +51,10 @@ const SCREENS: Screen[] = [
     route: '/root',
     ready: 'market-row',
     reach: async (page) => {
+      await page.getByTestId('market-card-toggle').click();
       await page.getByTestId('market-card').scrollIntoViewIfNeeded();
     },
-    pairs: LONG_FIGURES.map((c) => c.pair),
+    pairs: MARKET_LONG_FIGURES.map((c) => c.pair),
   },
   {
     name: 'drawer',

@@ -209,9 +209,14 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
   const face = onCardFace(light);
   const price = priceText(record.price, record.coinTwo);
   const volume = volumeText(record.qty);
+  const change = changeText(record.change);
   const gap = sw(3);
-  // The price and the volume stay whole on one line each; when both do not fit the row they are drawn smaller together.
-  const [priceSize, volumeSize] = sharedFontSizes([{ text: price, size: 17 }, { text: volume, size: 16 }], sw(10) + sw(2) + gap);
+  // The price, the volume and the change stay whole on one line each; when they do not fit the row
+  // they are drawn smaller together (the volume and the change share a column).
+  const [priceSize, volumeSize, changeSize] = sharedFontSizes(
+    [{ text: price, size: 17 }, [{ text: volume, size: 16 }, { text: change, size: 16 }]],
+    sw(10) + sw(2) + gap,
+  );
   return (
     <button
       type="button"
@@ -229,7 +234,7 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1), flex: 'none', marginLeft: gap }}>
         <AppTexts text={volume} size={16} color={textColor} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: volumeSize }} testId="market-row-volume" />
-        <AppTexts text={changeText(record.change)} font="medium" size={16} color={colour} textAlign="end" style={{ ...face, whiteSpace: 'nowrap' }} testId="market-row-change" />
+        <AppTexts text={change} font="medium" size={16} color={colour} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: changeSize }} testId="market-row-change" />
       </span>
     </button>
   );
