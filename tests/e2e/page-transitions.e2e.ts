@@ -94,6 +94,7 @@ test('replace and clear remove their screens at once, without a transition', asy
   expect(await shownLayers(page)).toEqual(['/deposit']);
   await page.evaluate(() => window.__quorinNav!.clear('/root'));
   await expectStack(page, ['/root']);
+  await expect(layer(page, '/deposit')).toHaveCount(0);
   expect(await shownLayers(page)).toEqual(['/root']);
   expect(await played(page)).toEqual([]);
 });
