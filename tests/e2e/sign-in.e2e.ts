@@ -53,6 +53,8 @@ test('a customer with KYC passes the e-mailed code and reaches the shell', async
   await enterCode(page, AMARA.code);
   await closeNotice(page, 'OTP verified successfully');
   await expect.poll(() => stack(page)).toEqual(['/root']);
+  // The sign-in screen left once its sheet had gone: no sheet or code field stays in the page.
+  await expect(page.locator('ion-modal.login-sheet')).toHaveCount(0);
 });
 
 test('a customer without KYC passes the e-mailed code after a wrong one and lands on the KYC form', async ({ page }) => {

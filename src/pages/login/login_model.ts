@@ -27,6 +27,9 @@ export async function signInDevice(): Promise<SignInDevice> {
   return { deviceId: deviceId === '' ? 'QWERTY' : deviceId, deviceType };
 }
 
+/** The longest the screen waits for a submitted code sheet to finish sliding away before it leaves. */
+export const SHEET_LEAVE_WAIT_MS = 2000;
+
 export class LoginModel extends AppModel implements ChatHost {
   readonly api = new LoginApi();
 
@@ -36,6 +39,12 @@ export class LoginModel extends AppModel implements ChatHost {
   sheet: SecondFactor | null = null;
   /** The kind of the latest sheet, which keeps its texts while it slides away. */
   sheetKind: SecondFactor = 'google';
+  /**
+   * Settles once a submitted sheet has slid away. A screen that leaves under a sheet still
+   * closing would leave the sheet, with its code field, hidden in the page.
+   */
+  private sheetGone: Promise<void> = Promise.resolve();
+  private sheetDismissed: () => void = () => {};
 
   readonly form = new FormState<LoginField>(
     {
@@ -107,12 +116,14 @@ export class LoginModel extends AppModel implements ChatHost {
   async submitCode(): Promise<void> {
     if (!this.form.validate(['code'])) return;
     this.sheet = null;
+    this.sheetGone = new Promise((resolve) => (this.sheetDismissed = resolve));
     const { code } = this.form.take();
     await this.verify(code);
   }
 
-  /** The sheet went away without a code (tap outside, drag down, back). */
+  /** The sheet has slid away: after a submitted code, or without one (tap outside, drag down, back). */
   async sheetClosed(): Promise<void> {
+    this.sheetDismissed();
     if (this.sheet === null) return;
     this.sheet = null;
     this.notifyListeners();
@@ -135,6 +146,10 @@ export class LoginModel extends AppModel implements ChatHost {
 
   private async afterCode(): Promise<void> {
     await storeCodePassed();
+    // A tap on the notice can come before the sheet has finished sliding away.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.sheetGone, new Promise<void>((resolve) => (waited = setTimeout(resolve, SHEET_LEAVE_WAIT_MS)))]);
+    clearTimeout(waited);
     openAfterCode('login');
   }
 }
