@@ -7,7 +7,8 @@ import { LoaderOverlay, useModel } from '../../utils/page';
 import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { useLiveRecord, type LiveRecords } from '../../utils/streams';
-import { AppTexts, sharedFontSizes } from '../../utils/texts';
+import { AppTexts } from '../../utils/texts';
+import { FIGURE_POINTS, rowColumnGap, rowFigureSizes, rowPictureGap, rowPictureWidth } from '../../utils/row_figures';
 import { TabRefresher } from '../../utils/tab_refresher';
 import { useAfterTask } from '../../utils/tasks';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
@@ -210,13 +211,9 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
   const price = priceText(record.price, record.coinTwo);
   const volume = volumeText(record.qty);
   const change = changeText(record.change);
-  const gap = sw(3);
   // The price, the volume and the change stay whole on one line each; when they do not fit the row
   // they are drawn smaller together (the volume and the change share a column).
-  const [priceSize, volumeSize, changeSize] = sharedFontSizes(
-    [{ text: price, size: 17 }, [{ text: volume, size: 16 }, { text: change, size: 16 }]],
-    sw(10) + sw(2) + gap,
-  );
+  const [priceSize, volumeSize, changeSize] = rowFigureSizes(price, volume, change);
   return (
     <button
       type="button"
@@ -226,15 +223,15 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
       style={{ ...plainButton, width: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0', containerType: 'inline-size' }}
     >
       <span style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}>
-        <NetPicture src={record.image} style={{ width: sw(10), height: sh(10), maxHeight: sw(10), objectFit: 'contain', marginRight: sw(2), flex: 'none' }} />
+        <NetPicture src={record.image} style={{ width: rowPictureWidth(), height: sh(10), maxHeight: rowPictureWidth(), objectFit: 'contain', marginRight: rowPictureGap(), flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1), minWidth: 0 }}>
           <AppTexts text={rowCoinText(record.coinOne, record.coinTwo)} size={15} color={textColor} style={face} />
-          <AppTexts text={price} size={17} color={colour} style={{ ...face, whiteSpace: 'nowrap', fontSize: priceSize }} testId="market-row-price" />
+          <AppTexts text={price} size={FIGURE_POINTS.price} color={colour} style={{ ...face, whiteSpace: 'nowrap', fontSize: priceSize }} testId="market-row-price" />
         </span>
       </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1), flex: 'none', marginLeft: gap }}>
-        <AppTexts text={volume} size={16} color={textColor} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: volumeSize }} testId="market-row-volume" />
-        <AppTexts text={change} font="medium" size={16} color={colour} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: changeSize }} testId="market-row-change" />
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: sh(1), flex: 'none', marginLeft: rowColumnGap() }}>
+        <AppTexts text={volume} size={FIGURE_POINTS.volume} color={textColor} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: volumeSize }} testId="market-row-volume" />
+        <AppTexts text={change} font="medium" size={FIGURE_POINTS.change} color={colour} textAlign="end" style={{ ...face, whiteSpace: 'nowrap', fontSize: changeSize }} testId="market-row-change" />
       </span>
     </button>
   );

@@ -11,10 +11,10 @@ import { keepPicture, pictureElement } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
+import { FIGURE_POINTS, rowColumnGap, rowFigureClass, rowFigureSizes, rowPictureGap, rowPictureWidth } from '../../utils/row_figures';
 import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
-import { FIGURE_POINTS, rowColumnGap, rowFigureClass, rowFigureSizes, rowPictureGap, rowPictureWidth } from './market_row_figures';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
 
 const WATERMARK = 'bgs-and-images/logo-watermark.svg';

@@ -1,9 +1,9 @@
-// The sizes of a market row's live figures. The price (left), the volume and the change (right,
+// The sizes of a market row's live figures (the market tab's and the dashboard's rows). The price (left), the volume and the change (right,
 // one under the other) stay whole on one line each; when they do not all fit the row they are
 // drawn smaller together. The sizes follow the figures' length class only, so the row's painter
 // writes a size when a figure grows or loses a digit, not on every tick.
-import { screenWidth, sw } from '../../utils/scale';
-import { figureShape, sharedFontSizes } from '../../utils/texts';
+import { screenWidth, sw } from './scale';
+import { figureShape, sharedFontSizes } from './texts';
 
 /** The figures' sizes in scaled points while they fit. */
 export const FIGURE_POINTS = { price: 17, volume: 16, change: 16 } as const;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sw } from '../../utils/scale';
-import { rowFigureClass, rowFigureSizes } from './market_row_figures';
+import { sw } from './scale';
+import { rowFigureClass, rowFigureSizes } from './row_figures';
 
 const original = window.innerWidth;
 
