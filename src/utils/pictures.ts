@@ -50,6 +50,53 @@ export function pictureElement(src: string): HTMLImageElement {
   return element;
 }
 
+/** The pictures already drawn once, each at one size ("<width>x<height> <src>"). */
+const drawn = new Set<string>();
+
+/**
+ * Readies the picture at `src` for a box of `width` by `height` px that shows it whole (as a
+ * list row's picture box does): held loaded, then drawn once at that size out of sight. The first
+ * drawing of a picture at a size costs the most (an SVG picture lays out and paints its own
+ * document for it, several milliseconds on a slow phone); done here, in the list's idle time, the
+ * row that later shows it draws it at the cost of any other frame. True when work started.
+ */
+export function readyPicture(src: string | null | undefined, width: number, height: number): boolean {
+  const started = keepPicture(src);
+  if (!src || typeof document === 'undefined') return started;
+  const key = `${width}x${height} ${src}`;
+  // A picture loaded anew (never held, or let go since) is drawn anew.
+  if (drawn.has(key) && !started) return false;
+  drawn.delete(key);
+  drawn.add(key);
+  if (drawn.size > LIMIT * 2) drawn.delete(drawn.values().next().value as string);
+  const held = kept.get(src);
+  if (!held) return started;
+  const draw = () => drawOutOfSight(src, width, height);
+  if (held.complete) draw();
+  else held.addEventListener('load', draw, { once: true });
+  return true;
+}
+
+/**
+ * Puts a copy of the picture in the page for one frame, at the given size, behind the app's own
+ * opaque screens and all but transparent: the browser draws it (and keeps what it drew for the
+ * picture at that size), the customer sees nothing, and neither the page's layout nor its
+ * assistive technology takes it in. (A copy clipped away entirely is not drawn at all.)
+ */
+function drawOutOfSight(src: string, width: number, height: number): void {
+  const copy = document.createElement('img');
+  copy.alt = '';
+  copy.setAttribute('aria-hidden', 'true');
+  copy.dataset.drawnAhead = '';
+  copy.style.cssText =
+    `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; object-fit: contain; ` +
+    'z-index: -1; opacity: 0.01; pointer-events: none';
+  copy.src = src;
+  document.body.append(copy);
+  // Taken out once the frame that drew it has been painted.
+  requestAnimationFrame(() => setTimeout(() => copy.remove(), 0));
+}
+
 /** The addresses held now, oldest first (for tests). */
 export function keptPictures(): string[] {
   return [...kept.keys()];

@@ -7,7 +7,7 @@ import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { writeStamp } from '../../utils/paint_stamps';
-import { keepPicture, pictureElement } from '../../utils/pictures';
+import { pictureElement, readyPicture } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
@@ -215,9 +215,9 @@ function MarketRows({ content, model, favourites }: {
   );
 }
 
-/** A row about to come into view: its coin picture loaded (an SVG builds a document of its own). */
+/** A row about to come into view: its coin picture loaded and drawn once at the row's size (an SVG builds a document of its own). */
 function readyRow(row: LiveRow): boolean {
-  return keepPicture(row.image);
+  return readyPicture(row.image, rowPictureWidth(), sh(10));
 }
 
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
