@@ -2,7 +2,7 @@
 // one under the other) stay whole on one line each; when they do not all fit the row they are
 // drawn smaller together. The sizes follow the figures' length class only, so the row's painter
 // writes a size when a figure grows or loses a digit, not on every tick.
-import { screenWidth, sw } from './scale';
+import { screenWidth, sh, sw } from './scale';
 import { figureShape, sharedFontSizes } from './texts';
 
 /** The figures' sizes in scaled points while they fit. */
@@ -11,6 +11,11 @@ export const FIGURE_POINTS = { price: 17, volume: 16, change: 16 } as const;
 /** The coin picture's box and the air after it, in px. */
 export function rowPictureWidth(): number {
   return sw(10);
+}
+
+/** The coin picture's box height, in px (the picture is drawn whole inside it). */
+export function rowPictureHeight(): number {
+  return sh(10);
 }
 
 export function rowPictureGap(): number {

@@ -8,7 +8,7 @@ import { AppNavigator } from '../../utils/routes';
 import { sh, sw } from '../../utils/scale';
 import { useLiveRecord, type LiveRecords } from '../../utils/streams';
 import { AppTexts } from '../../utils/texts';
-import { FIGURE_POINTS, rowColumnGap, rowFigureSizes, rowPictureGap, rowPictureWidth } from '../../utils/row_figures';
+import { FIGURE_POINTS, rowColumnGap, rowFigureSizes, rowPictureGap, rowPictureHeight, rowPictureWidth } from '../../utils/row_figures';
 import { TabRefresher } from '../../utils/tab_refresher';
 import { useAfterTask } from '../../utils/tasks';
 import { NetPicture, TransferButton } from '../../utils/transfer_buttons';
@@ -223,7 +223,7 @@ function MarketRow({ record, records, light }: { record: DashboardPair; records:
       style={{ ...plainButton, width: '100%', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0', containerType: 'inline-size' }}
     >
       <span style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: 0 }}>
-        <NetPicture src={record.image} style={{ width: rowPictureWidth(), height: sh(10), maxHeight: rowPictureWidth(), objectFit: 'contain', marginRight: rowPictureGap(), flex: 'none' }} />
+        <NetPicture src={record.image} style={{ width: rowPictureWidth(), height: rowPictureHeight(), maxHeight: rowPictureWidth(), objectFit: 'contain', marginRight: rowPictureGap(), flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: sh(1), minWidth: 0 }}>
           <AppTexts text={rowCoinText(record.coinOne, record.coinTwo)} size={15} color={textColor} style={face} />
           <AppTexts text={price} size={FIGURE_POINTS.price} color={colour} style={{ ...face, whiteSpace: 'nowrap', fontSize: priceSize }} testId="market-row-price" />

@@ -11,7 +11,7 @@ import { pictureElement, readyPicture } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
-import { FIGURE_POINTS, rowColumnGap, rowFigureClass, rowFigureSizes, rowPictureGap, rowPictureWidth } from '../../utils/row_figures';
+import { FIGURE_POINTS, rowColumnGap, rowFigureClass, rowFigureSizes, rowPictureGap, rowPictureHeight, rowPictureWidth } from '../../utils/row_figures';
 import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
@@ -166,7 +166,7 @@ const plainButton = {
 
 /** The height of one row: the coin picture's box and a little air. */
 function rowHeight(): number {
-  return Math.round(sh(10)) + 12;
+  return Math.round(rowPictureHeight()) + 12;
 }
 
 /** The rows of one list, painted without React (see `RowList`). */
@@ -217,7 +217,8 @@ function MarketRows({ content, model, favourites }: {
 
 /** A row about to come into view: its coin picture loaded and drawn once at the row's size (an SVG builds a document of its own). */
 function readyRow(row: LiveRow): boolean {
-  return readyPicture(row.image, rowPictureWidth(), sh(10));
+  // The size of the row's picture box, so the picture is drawn ahead exactly as the row draws it.
+  return readyPicture(row.image, rowPictureWidth(), rowPictureHeight());
 }
 
 const TEXT = { margin: 0, lineHeight: 1.35, wordBreak: 'break-word' } as const;
@@ -264,7 +265,7 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
       style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', containerType: 'inline-size' }}
     >
       {/* The coin picture's box: the painter puts the picture's own element in it. */}
-      <span data-part="image" style={{ display: 'block', width: rowPictureWidth(), height: sh(10), flex: 'none' }} />
+      <span data-part="image" style={{ display: 'block', width: rowPictureWidth(), height: rowPictureHeight(), flex: 'none' }} />
       <div style={{ width: rowPictureGap(), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
