@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RowList, rowsAhead, type RegisterPainter } from './row_list';
+import { RowList, rowsAhead, type RegisterPainter, type SlotRow } from './row_list';
 
 describe('rows readied ahead of the slots', () => {
   it.each([
@@ -24,6 +24,19 @@ function Slot({ slot, register }: { slot: number; register: RegisterPainter<stri
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => register(slot, { paint: (row) => void (root.current!.textContent = row) }), [slot, register]);
   return <div ref={root} data-testid="slot" />;
+}
+
+/** A slot of a live list: writes its row's name and figure, and on a tap notes the row it shows. */
+function LiveSlot({ slot, register, rowOf, figures, taps }: {
+  slot: number;
+  register: RegisterPainter<string>;
+  rowOf: SlotRow<string>;
+  figures: Map<string, number>;
+  taps: (string | undefined)[];
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => register(slot, { paint: (row) => void (root.current!.textContent = `${row}=${figures.get(row)}`) }), [slot, register, figures]);
+  return <div ref={root} data-testid="slot" onClick={() => taps.push(rowOf(slot))} />;
 }
 
 // The boxes each resize observer has started to observe since the last frame.
@@ -182,5 +195,101 @@ describe.each([
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(reads.boxes).toBeGreaterThan(0);
     expect(misplaced(slots(), rows(100))).toEqual([]);
+  });
+
+  it('keeps what the rows show and their order while the list scrolls, and writes them anew once it rests', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const { scroller } = await mount(100);
+    cleanup();
+    // A live list: 100 rows sorted by a figure, each frame's listener told after a sort.
+    let order = Array.from({ length: 100 }, (_, i) => `pair ${i}`);
+    const figures = new Map(order.map((row, i) => [row, 100 - i]));
+    const listeners = new Set<() => void>();
+    const taps: (string | undefined)[] = [];
+    const view = render(
+      <RowList
+        content={{ current: { getScrollElement: () => Promise.resolve(scroller) } as unknown as HTMLIonContentElement }}
+        rows={() => order}
+        version={(row) => figures.get(row) ?? 0}
+        subscribe={(listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        }}
+        rowHeight={ROW}
+        renderRow={(slot, register, rowOf) => <LiveSlot slot={slot} register={register} rowOf={rowOf} figures={figures} taps={taps} />}
+        overscan={2}
+        testId="list"
+      />,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    runFrame();
+    const slots = () => view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
+    const written = (rows: string[]) => rows.map((row) => `${row}=${figures.get(row)}`);
+    // A live frame: every figure moves and the list is sorted again, now the other way round.
+    const tick = () => {
+      for (const [row, figure] of figures) figures.set(row, 200 - figure);
+      order = [...order].reverse();
+      act(() => listeners.forEach((listener) => listener()));
+    };
+    const scrollTo = (px: number) => {
+      page.scrolled = px;
+      act(() => void scroller.dispatchEvent(new Event('scroll')));
+    };
+    const tapFirstInView = () => {
+      const first = view.getAllByTestId('slot').find((slot) => (slot.parentElement as HTMLElement).style.top === `${Math.floor((page.scrolled - page.start) / ROW) * ROW}px`);
+      act(() => first!.click());
+      return taps.at(-1);
+    };
+    // The slots at the same place show what they showed then.
+    const unchanged = (then: { text: string; top: string }[]) =>
+      slots().every((slot) => then.every((old) => old.top !== slot.top || old.text === slot.text));
+    expect(misplaced(slots(), written(order))).toEqual([]);
+    // At rest a live frame is written at once.
+    clock = 900;
+    tick();
+    expect(misplaced(slots(), written(order))).toEqual([]);
+
+    // While the list scrolls, the rows in view keep their figures and their order; rows
+    // scrolled into view show their newest figures in the order the others were written in,
+    // and a tap opens the row the slot shows.
+    const held = [...order];
+    const atRest = slots();
+    clock = 1000;
+    scrollTo(1100);
+    clock = 1010;
+    tick();
+    expect(unchanged(atRest)).toBe(true);
+    const beforeStep = slots();
+    clock = 1020;
+    scrollTo(2000);
+    const names = slots().map((slot) => ({ ...slot, text: slot.text.split('=')[0]! }));
+    expect(misplaced(names, held)).toEqual([]);
+    // The rows placed by this scroll step show their newest figures.
+    expect(slots().filter((slot) => !beforeStep.some((old) => old.top === slot.top)).every((slot) => written(held).includes(slot.text))).toBe(true);
+    expect(tapFirstInView()).toBe(held[Math.floor((page.scrolled - page.start) / ROW)]);
+
+    // Once the list rests, the next frame writes every row as it stands.
+    clock = 1020 + 151;
+    runFrame();
+    expect(misplaced(slots(), written(order))).toEqual([]);
+    expect(tapFirstInView()).toBe(order[Math.floor((page.scrolled - page.start) / ROW)]);
+
+    // A list that keeps scrolling has its rows written anew a second after the last write.
+    clock = 2000;
+    tick();
+    clock = 2001;
+    scrollTo(2100);
+    tick();
+    const kept = slots();
+    for (clock = 2016; clock < 2000 + 1000; clock += 16) {
+      scrollTo(2100 + (clock - 2000) / 16);
+      runFrame();
+    }
+    expect(unchanged(kept)).toBe(true);
+    clock = 3000;
+    scrollTo(2200);
+    runFrame();
+    expect(misplaced(slots(), written(order))).toEqual([]);
   });
 });

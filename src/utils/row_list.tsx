@@ -18,8 +18,8 @@ export interface RowPaint<R> {
 /** Hands a slot's painter to the list; the function returned takes it back. */
 export type RegisterPainter<R> = (slot: number, painter: RowPaint<R>) => () => void;
 
-/** The place in the list of the row a slot shows now (-1 while it shows none). */
-export type SlotIndex = (slot: number) => number;
+/** The row a slot shows now (undefined while it shows none). */
+export type SlotRow<R> = (slot: number) => R | undefined;
 
 /**
  * The writing half of a painter: each write remembers what it put there, so an element is
@@ -79,9 +79,9 @@ export interface RowListProps<R> {
   rowHeight: number;
   /**
    * The elements of one slot; their root registers its painter with `register(slot, …)`, and
-   * `indexOf(slot)` tells which row the slot shows when it is tapped.
+   * `rowOf(slot)` tells which row the slot shows when it is tapped.
    */
-  renderRow: (slot: number, register: RegisterPainter<R>, indexOf: SlotIndex) => ReactNode;
+  renderRow: (slot: number, register: RegisterPainter<R>, rowOf: SlotRow<R>) => ReactNode;
   /** Rows kept beyond each edge of the view. */
   overscan?: number;
   /**
@@ -96,8 +96,11 @@ export interface RowListProps<R> {
 
 /** How long after its last scroll event the list still counts as scrolling. */
 const SCROLL_QUIET_MS = 150;
-/** The least time between two writes of the live figures while the list scrolls. */
-const LIVE_MS_SCROLLING = 32;
+/**
+ * The longest the rows in view go without their live figures written while the list scrolls:
+ * between two writes the frames carry only the scrolling.
+ */
+const LIVE_MS_SCROLLING = 1000;
 
 /** The least idle time left in which a row is readied ahead. */
 const AHEAD_IDLE_MS = 10;
@@ -206,6 +209,10 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   // Asks for the rows beyond the slots to be readied in the coming idle periods (see `ahead`).
   const readyAhead = useRef<() => void>(() => {});
   const lastScroll = useRef(-Infinity);
+  // While the list scrolls: the rows in the order they were last written in, which the slots
+  // keep showing until the next write (null: the rows as they stand now).
+  const held = useRef<readonly R[] | null>(null);
+  const listNow = useCallback(() => held.current ?? current.current.rows(), []);
 
   const paintSlot = useCallback((slot: number, list: readonly R[]) => {
     const index = shown.current[slot] ?? -1;
@@ -215,9 +222,9 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   }, []);
 
   const paint = useCallback(() => {
-    const list = current.current.rows();
+    const list = listNow();
     for (const slot of painters.current.keys()) paintSlot(slot, list);
-  }, [paintSlot]);
+  }, [paintSlot, listNow]);
 
   /**
    * Shows the rows from `first` on: always as many as there are slots (fewer only in a list that
@@ -230,8 +237,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     (first: number) => {
       const parent = box.current;
       if (!parent) return;
-      const { rows: rowsNow, rowHeight: height, slots: total } = current.current;
-      const list = rowsNow();
+      const { rowHeight: height, slots: total } = current.current;
+      const list = listNow();
       const count = list.length;
       const span = Math.min(count, total);
       first = Math.max(0, Math.min(first, count - span));
@@ -277,20 +284,26 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       for (const slot of fresh) paintSlot(slot, list);
       if (moved) readyAhead.current();
     },
-    [paintSlot, slotId],
+    [paintSlot, slotId, listNow],
   );
 
   const register = useCallback<RegisterPainter<R>>(
     (slot, painter) => {
       painters.current.set(slot, painter);
-      paintSlot(slot, current.current.rows());
+      paintSlot(slot, listNow());
       return () => {
         if (painters.current.get(slot) === painter) painters.current.delete(slot);
       };
     },
-    [paintSlot],
+    [paintSlot, listNow],
   );
-  const indexOf = useCallback<SlotIndex>((slot) => shown.current[slot] ?? -1, []);
+  const rowOf = useCallback<SlotRow<R>>(
+    (slot) => {
+      const index = shown.current[slot] ?? -1;
+      return index >= 0 ? listNow()[index] : undefined;
+    },
+    [listNow],
+  );
 
   /**
    * Shows the rows the scrolled view and its overscan cover (`always`: also when the range
@@ -326,11 +339,11 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       }
       // The slots reach from `beyond` rows above the view to at least as many below it.
       const { rowHeight: height, overscan: beyond, slots: total } = current.current;
-      const count = current.current.rows().length;
+      const count = listNow().length;
       const from = Math.max(0, Math.min(Math.floor(-top / height) - beyond, count - Math.min(count, total)));
       if (always || from !== range.current.first) arrange(from);
     },
-    [arrange],
+    [arrange, listNow],
   );
 
   // After each render: the slots again (the list may have changed), then every row's figures.
@@ -340,6 +353,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   // for the frame.
   const settled = useRef<AfterLayout | null>(null);
   useLayoutEffect(() => {
+    // A render shows the rows as they stand (a new list, view or search), scrolling or not.
+    held.current = null;
     measure(true, 'none');
     paint();
     readyAhead.current();
@@ -360,13 +375,13 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     let handle: number | null = null;
     const pass = (deadline: IdleDeadline) => {
       handle = null;
-      const { ahead: ready, rows: rowsNow } = current.current;
+      const { ahead: ready } = current.current;
       if (!ready) return;
       if (performance.now() - lastScroll.current < SCROLL_QUIET_MS || deadline.timeRemaining() < AHEAD_IDLE_MS) {
         handle = requestIdleCallback(pass);
         return;
       }
-      const list = rowsNow();
+      const list = listNow();
       const { first, last } = range.current;
       for (const index of rowsAhead(first, last, list.length, 2 * viewSlots(current.current.rowHeight))) {
         const row = list[index];
@@ -384,31 +399,36 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       readyAhead.current = () => {};
       if (handle !== null) cancelIdleCallback(handle);
     };
-  }, []);
-  // While the list scrolls, its live figures are written at most every LIVE_MS_SCROLLING (about
-  // every other frame): the frames between carry only the scrolling, which keeps it smooth on a
-  // busy main thread. Figures that come in meanwhile are written on the next frame allowed.
+  }, [listNow]);
+  // While the list scrolls, the rows it shows keep their figures and their order, for at most
+  // LIVE_MS_SCROLLING: a frame that writes figures into the rows in view costs far more than
+  // one that only scrolls them, so the frames between carry only the scrolling. A row that
+  // comes into view meanwhile shows its newest figures at once, and the rows keep the order
+  // they were written in, so no pair shows twice or goes missing, and a tap opens the pair
+  // tapped. Once the list rests (or the hold has lasted its longest) every row is written anew.
   useLayoutEffect(() => {
     let lastPaint = -Infinity;
     let owed = false;
     let waiting = false;
-    const held = (now: number) => now - lastScroll.current < SCROLL_QUIET_MS && now - lastPaint < LIVE_MS_SCROLLING;
+    const scrolling = (now: number) => now - lastScroll.current < SCROLL_QUIET_MS;
+    const holding = (now: number) => scrolling(now) && now - lastPaint < LIVE_MS_SCROLLING;
     const paintNow = (now: number) => {
       owed = false;
       lastPaint = now;
+      held.current = scrolling(now) ? current.current.rows().slice() : null;
       paint();
     };
     const later = () => {
       waiting = false;
       if (!owed) return;
       const now = performance.now();
-      if (!held(now)) return paintNow(now);
+      if (!holding(now)) return paintNow(now);
       waiting = true;
       requestAnimationFrame(later);
     };
     const unsubscribe = subscribe(() => {
       const now = performance.now();
-      if (!held(now)) return paintNow(now);
+      if (!holding(now)) return paintNow(now);
       owed = true;
       if (waiting) return;
       waiting = true;
@@ -427,6 +447,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     // figures, so the layout read here is still the clean one of the last frame.
     const onScroll = () => {
       lastScroll.current = performance.now();
+      // The rows as last written: the slots that come into view keep their order.
+      if (held.current === null) held.current = current.current.rows().slice();
       measure(false, 'scroll');
     };
     const onResize = () => {
@@ -481,7 +503,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
         // redoes that row alone, a slot moved to another row is only placed anew.
         style={{ position: 'absolute', left: 0, right: 0, height: rowHeight, contain: 'strict' }}
       >
-        {renderRow(slot, register, indexOf)}
+        {renderRow(slot, register, rowOf)}
       </div>,
     );
   }

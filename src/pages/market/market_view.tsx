@@ -12,7 +12,7 @@ import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
 import { FIGURE_POINTS, rowColumnGap, rowFigureClass, rowFigureSizes, rowPictureGap, rowPictureHeight, rowPictureWidth } from '../../utils/row_figures';
-import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotIndex } from '../../utils/row_list';
+import { RowList, RowPainter, type RegisterPainter, type RowPaint, type SlotRow } from '../../utils/row_list';
 import { fontStyle } from '../../utils/texts';
 import type { MarketRow } from './market_data';
 import { FavouriteRow, MarketModel, type LiveRow } from './market_model';
@@ -179,24 +179,22 @@ function MarketRows({ content, model, favourites }: {
   const rows = useCallback((): readonly LiveRow[] => (favourites ? model.favourites : model.shownPairs), [model, favourites]);
   const version = useCallback((row: LiveRow) => model.live.version(row), [model]);
   const tap = useCallback(
-    (index: number) => {
-      const row = rows()[index];
+    (row: LiveRow | undefined) => {
       if (!row) return;
       if (favourites) model.tapFavourite(row as FavouriteRow);
       else model.tapRow(row as MarketRow);
     },
-    [model, rows, favourites],
+    [model, favourites],
   );
   const toggleStar = useCallback(
-    (index: number) => {
-      const row = rows()[index];
+    (row: LiveRow | undefined) => {
       if (row && !favourites) model.toggleStar(row as MarketRow);
     },
-    [model, rows, favourites],
+    [model, favourites],
   );
   const renderRow = useCallback(
-    (slot: number, register: RegisterPainter<LiveRow>, indexOf: SlotIndex) => (
-      <RowSlot slot={slot} indexOf={indexOf} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />
+    (slot: number, register: RegisterPainter<LiveRow>, rowOf: SlotRow<LiveRow>) => (
+      <RowSlot slot={slot} rowOf={rowOf} starrable={!favourites} height={height} register={register} onTap={tap} onStar={toggleStar} />
     ),
     [favourites, height, tap, toggleStar],
   );
@@ -238,14 +236,14 @@ const STAR_OUTLINE = { d: 'M480 208H308L256 48l-52 160H32l140 96-54 160 138-100 
 const STAR_ICON: CSSProperties = { display: 'inline-block', width: 20, height: 20 };
 
 /** The elements of one slot of the list; React renders them once, `MarketRowPainter` fills them with the row the slot shows. */
-const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, register, onTap, onStar }: {
+const RowSlot = memo(function RowSlot({ slot, rowOf, starrable, height, register, onTap, onStar }: {
   slot: number;
-  indexOf: SlotIndex;
+  rowOf: SlotRow<LiveRow>;
   starrable: boolean;
   height: number;
   register: RegisterPainter<LiveRow>;
-  onTap: (index: number) => void;
-  onStar: (index: number) => void;
+  onTap: (row: LiveRow | undefined) => void;
+  onStar: (row: LiveRow | undefined) => void;
 }) {
   const root = useRef<HTMLDivElement>(null);
   // A painter holds the row's elements: a row that gains or loses its star needs a new one.
@@ -257,9 +255,9 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
       tabIndex={0}
       className="ion-activatable"
       data-testid="market-row"
-      onClick={() => onTap(indexOf(slot))}
+      onClick={() => onTap(rowOf(slot))}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onTap(indexOf(slot));
+        if (event.key === 'Enter') onTap(rowOf(slot));
       }}
       // A size container: the figures' sizes are worked out from the row's width by the browser.
       style={{ height, display: 'flex', alignItems: 'center', cursor: 'pointer', containerType: 'inline-size' }}
@@ -276,7 +274,7 @@ const RowSlot = memo(function RowSlot({ slot, indexOf, starrable, height, regist
               data-testid="market-star"
               onClick={(event) => {
                 event.stopPropagation();
-                onStar(indexOf(slot));
+                onStar(rowOf(slot));
               }}
               style={{ ...plainButton, marginLeft: 6, flex: 'none' }}
             >
