@@ -292,4 +292,67 @@ describe.each([
     runFrame();
     expect(misplaced(slots(), written(order))).toEqual([]);
   });
+
+  it('writes a live frame that changes every row over two frames, the rows in view first', async () => {
+    const { scroller } = await mount(100);
+    cleanup();
+    let order = Array.from({ length: 100 }, (_, i) => `pair ${i}`);
+    const figures = new Map(order.map((row, i) => [row, i]));
+    const listeners = new Set<() => void>();
+    const paints: string[] = [];
+    function CountedSlot({ slot, register }: { slot: number; register: RegisterPainter<string> }) {
+      const root = useRef<HTMLDivElement>(null);
+      useLayoutEffect(
+        () =>
+          register(slot, {
+            paint: (row) => {
+              paints.push(row);
+              root.current!.textContent = `${row}=${figures.get(row)}`;
+            },
+          }),
+        [slot, register],
+      );
+      return <div ref={root} data-testid="slot" />;
+    }
+    const view = render(
+      <RowList
+        content={{ current: { getScrollElement: () => Promise.resolve(scroller) } as unknown as HTMLIonContentElement }}
+        rows={() => order}
+        version={(row) => figures.get(row) ?? 0}
+        subscribe={(listener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        }}
+        rowHeight={ROW}
+        renderRow={(slot, register) => <CountedSlot slot={slot} register={register} />}
+        overscan={2}
+        testId="list"
+      />,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    runFrame();
+    const slots = () => view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
+    const written = () => order.map((row) => `${row}=${figures.get(row)}`);
+    const slotCount = slots().length;
+    const budget = Math.ceil(window.innerHeight / ROW) + 1;
+    expect(slotCount).toBeGreaterThan(budget);
+
+    // A new sort: every slot shows another row.
+    order = [...order].reverse();
+    paints.length = 0;
+    act(() => listeners.forEach((listener) => listener()));
+    expect(paints).toHaveLength(budget);
+    expect(misplaced(slots(), written())).toEqual([]);
+    runFrame();
+    expect(paints).toHaveLength(slotCount);
+    expect(slots().every((slot) => written()[Number.parseInt(slot.top, 10) / ROW] === slot.text)).toBe(true);
+
+    // A frame in which one row's figure changed writes that row alone.
+    paints.length = 0;
+    const first = order[Math.floor((page.scrolled - page.start) / ROW)]!;
+    figures.set(first, 1000);
+    act(() => listeners.forEach((listener) => listener()));
+    expect(paints).toEqual([first]);
+    expect(misplaced(slots(), written())).toEqual([]);
+  });
 });

@@ -214,16 +214,52 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   const held = useRef<readonly R[] | null>(null);
   const listNow = useCallback(() => held.current ?? current.current.rows(), []);
 
+  // What each slot was last painted with: its row, that row's version and the theme.
+  const drawn = useRef<{ rows: (R | undefined)[]; versions: number[]; light: boolean[] }>({ rows: [], versions: [], light: [] });
+  // The first row in the scrolled view, as the layout was last read.
+  const firstInView = useRef(0);
+
   const paintSlot = useCallback((slot: number, list: readonly R[]) => {
     const index = shown.current[slot] ?? -1;
     const row = index >= 0 ? list[index] : undefined;
     const painter = painters.current.get(slot);
-    if (row !== undefined && painter) painter.paint(row, current.current.version(row), current.current.isLight);
+    if (row === undefined || !painter) return;
+    const { version, isLight } = current.current;
+    const rowVersion = version(row);
+    painter.paint(row, rowVersion, isLight);
+    drawn.current.rows[slot] = row;
+    drawn.current.versions[slot] = rowVersion;
+    drawn.current.light[slot] = isLight;
   }, []);
 
   const paint = useCallback(() => {
     const list = listNow();
     for (const slot of painters.current.keys()) paintSlot(slot, list);
+  }, [paintSlot, listNow]);
+
+  /**
+   * A live frame's writes: the slots whose row, figures or theme changed since they were last
+   * painted, at most as many as a screen holds, those in view first; true when none is left for
+   * a later frame. A frame in which every slot changes (the first figures, a new sort) is so
+   * split over two frames instead of being one long task.
+   */
+  const paintChanged = useCallback((): boolean => {
+    const list = listNow();
+    const { version, isLight, rowHeight: height } = current.current;
+    const last = drawn.current;
+    const inView = firstInView.current;
+    const due: { order: number; slot: number }[] = [];
+    for (const slot of painters.current.keys()) {
+      const index = shown.current[slot] ?? -1;
+      const row = index >= 0 ? list[index] : undefined;
+      if (row === undefined || (last.rows[slot] === row && last.versions[slot] === version(row) && last.light[slot] === isLight)) continue;
+      // In view and below it by distance from the view's top, then those above it.
+      due.push({ order: index >= inView ? index - inView : list.length + inView - index, slot });
+    }
+    const budget = viewSlots(height);
+    if (due.length > budget) due.sort((a, b) => a.order - b.order);
+    for (const { slot } of due.slice(0, budget)) paintSlot(slot, list);
+    return due.length <= budget;
   }, [paintSlot, listNow]);
 
   /**
@@ -340,7 +376,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       // The slots reach from `beyond` rows above the view to at least as many below it.
       const { rowHeight: height, overscan: beyond, slots: total } = current.current;
       const count = listNow().length;
-      const from = Math.max(0, Math.min(Math.floor(-top / height) - beyond, count - Math.min(count, total)));
+      firstInView.current = Math.max(0, Math.floor(-top / height));
+      const from = Math.max(0, Math.min(firstInView.current - beyond, count - Math.min(count, total)));
       if (always || from !== range.current.first) arrange(from);
     },
     [arrange, listNow],
@@ -416,16 +453,21 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       owed = false;
       lastPaint = now;
       held.current = scrolling(now) ? current.current.rows().slice() : null;
-      paint();
+      if (paintChanged()) return;
+      // The rest of the rows on a later frame.
+      owed = true;
+      if (waiting) return;
+      waiting = true;
+      requestAnimationFrame(later);
     };
-    const later = () => {
+    function later() {
       waiting = false;
       if (!owed) return;
       const now = performance.now();
       if (!holding(now)) return paintNow(now);
       waiting = true;
       requestAnimationFrame(later);
-    };
+    }
     const unsubscribe = subscribe(() => {
       const now = performance.now();
       if (!holding(now)) return paintNow(now);
@@ -438,7 +480,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       owed = false;
       unsubscribe();
     };
-  }, [subscribe, paint]);
+  }, [subscribe, paintChanged]);
 
   useLayoutEffect(() => {
     let cancelled = false;
@@ -482,6 +524,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     if (element !== null && element !== box.current) {
       shown.current = [];
       tops.current = [];
+      drawn.current = { rows: [], versions: [], light: [] };
     }
     box.current = element;
   }, []);
