@@ -278,6 +278,8 @@ describe.each([
     // A list that keeps scrolling has its rows written anew a second after the last write.
     clock = 2000;
     tick();
+    // A write that changes every row takes two frames.
+    runFrame();
     clock = 2001;
     scrollTo(2100);
     tick();

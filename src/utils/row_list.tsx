@@ -333,13 +333,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     },
     [paintSlot, listNow],
   );
-  const rowOf = useCallback<SlotRow<R>>(
-    (slot) => {
-      const index = shown.current[slot] ?? -1;
-      return index >= 0 ? listNow()[index] : undefined;
-    },
-    [listNow],
-  );
+  // The row painted into the slot: what the customer sees there, whatever the list's order now.
+  const rowOf = useCallback<SlotRow<R>>((slot) => ((shown.current[slot] ?? -1) >= 0 ? drawn.current.rows[slot] : undefined), []);
 
   /**
    * Shows the rows the scrolled view and its overscan cover (`always`: also when the range
@@ -445,39 +440,42 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   // tapped. Once the list rests (or the hold has lasted its longest) every row is written anew.
   useLayoutEffect(() => {
     let lastPaint = -Infinity;
+    // Figures came in that wait for the hold to end.
     let owed = false;
+    // A write too large for one frame has rows left for the next.
+    let rest = false;
     let waiting = false;
     const scrolling = (now: number) => now - lastScroll.current < SCROLL_QUIET_MS;
     const holding = (now: number) => scrolling(now) && now - lastPaint < LIVE_MS_SCROLLING;
-    const paintNow = (now: number) => {
-      owed = false;
-      lastPaint = now;
-      held.current = scrolling(now) ? current.current.rows().slice() : null;
-      if (paintChanged()) return;
-      // The rest of the rows on a later frame.
-      owed = true;
+    const schedule = () => {
       if (waiting) return;
       waiting = true;
       requestAnimationFrame(later);
     };
+    const paintNow = (now: number) => {
+      owed = false;
+      lastPaint = now;
+      held.current = scrolling(now) ? current.current.rows().slice() : null;
+      rest = !paintChanged();
+      if (rest) schedule();
+    };
     function later() {
       waiting = false;
-      if (!owed) return;
-      const now = performance.now();
-      if (!holding(now)) return paintNow(now);
-      waiting = true;
-      requestAnimationFrame(later);
+      // New figures once the hold is over: a new write, which takes in what the last one left.
+      if (owed && !holding(performance.now())) return paintNow(performance.now());
+      // Else the rest of the last write, in the order it began in, hold or not.
+      if (rest) rest = !paintChanged();
+      if (rest || owed) schedule();
     }
     const unsubscribe = subscribe(() => {
       const now = performance.now();
       if (!holding(now)) return paintNow(now);
       owed = true;
-      if (waiting) return;
-      waiting = true;
-      requestAnimationFrame(later);
+      schedule();
     });
     return () => {
       owed = false;
+      rest = false;
       unsubscribe();
     };
   }, [subscribe, paintChanged]);
