@@ -26,17 +26,29 @@ function Slot({ slot, register }: { slot: number; register: RegisterPainter<stri
   return <div ref={root} data-testid="slot" />;
 }
 
-/** A slot of a live list: writes its row's name and figure, and on a tap notes the row it shows. */
-function LiveSlot({ slot, register, rowOf, figures, taps }: {
-  slot: number;
-  register: RegisterPainter<string>;
-  rowOf: SlotRow<string>;
+/** A live list's rows, their figures, and what its slots were asked to paint and were tapped on. */
+interface Live {
+  order: string[];
   figures: Map<string, number>;
+  listeners: Set<() => void>;
+  paints: string[];
   taps: (string | undefined)[];
-}) {
+}
+
+/** A slot of a live list: writes its row's name and figure, and notes each paint and each tap. */
+function LiveSlot({ slot, register, rowOf, live }: { slot: number; register: RegisterPainter<string>; rowOf: SlotRow<string>; live: Live }) {
   const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => register(slot, { paint: (row) => void (root.current!.textContent = `${row}=${figures.get(row)}`) }), [slot, register, figures]);
-  return <div ref={root} data-testid="slot" onClick={() => taps.push(rowOf(slot))} />;
+  useLayoutEffect(
+    () =>
+      register(slot, {
+        paint: (row) => {
+          live.paints.push(row);
+          root.current!.textContent = `${row}=${live.figures.get(row)}`;
+        },
+      }),
+    [slot, register, live],
+  );
+  return <div ref={root} data-testid="slot" onClick={() => live.taps.push(rowOf(slot))} />;
 }
 
 // The boxes each resize observer has started to observe since the last frame.
@@ -110,7 +122,8 @@ describe.each([
     vi.unstubAllGlobals();
   });
 
-  async function mount(count: number) {
+  /** The scroller of `page`, and the content that hands it to the list. */
+  function scrolled() {
     const scroller = document.createElement('div');
     scroller.dataset.testid = 'scroller';
     Object.defineProperty(scroller, 'scrollTop', {
@@ -120,6 +133,14 @@ describe.each([
       },
     });
     const content = { current: { getScrollElement: () => Promise.resolve(scroller) } as unknown as HTMLIonContentElement };
+    return { scroller, content };
+  }
+
+  const slotsOf = (view: ReturnType<typeof render>) => () =>
+    view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
+
+  async function mount(count: number) {
+    const { scroller, content } = scrolled();
     const list = (rows: string[]) => (
       <RowList content={content} rows={() => rows} version={() => 0} subscribe={() => () => {}} rowHeight={ROW} renderRow={(slot, register) => <Slot slot={slot} register={register} />} overscan={2} testId="list" />
     );
@@ -128,9 +149,37 @@ describe.each([
     // The slots beyond the view are built a task later.
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     runFrame();
-    const slots = () =>
-      view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
-    return { view, scroller, list, rows, slots };
+    return { view, scroller, list, rows, slots: slotsOf(view) };
+  }
+
+  /**
+   * A live list of 100 rows, row i with figure `figure(i)`; `notify()` is a live frame (its
+   * listeners told after a sort), `written(rows)` what rows show once painted.
+   */
+  async function mountLive(figure: (i: number) => number) {
+    const { scroller, content } = scrolled();
+    const order = Array.from({ length: 100 }, (_, i) => `pair ${i}`);
+    const live: Live = { order, figures: new Map(order.map((row, i) => [row, figure(i)])), listeners: new Set(), paints: [], taps: [] };
+    const view = render(
+      <RowList
+        content={content}
+        rows={() => live.order}
+        version={(row) => live.figures.get(row) ?? 0}
+        subscribe={(listener) => {
+          live.listeners.add(listener);
+          return () => live.listeners.delete(listener);
+        }}
+        rowHeight={ROW}
+        renderRow={(slot, register, rowOf) => <LiveSlot slot={slot} register={register} rowOf={rowOf} live={live} />}
+        overscan={2}
+        testId="list"
+      />,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    runFrame();
+    const notify = () => act(() => live.listeners.forEach((listener) => listener()));
+    const written = (rows: string[] = live.order) => rows.map((row) => `${row}=${live.figures.get(row)}`);
+    return { view, scroller, live, notify, written, slots: slotsOf(view) };
   }
 
   /** The rows of `rows` the view shows now, each missing from the slots or placed elsewhere. */
@@ -200,37 +249,12 @@ describe.each([
   it('keeps what the rows show and their order while the list scrolls, and writes them anew once it rests', async () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
-    const { scroller } = await mount(100);
-    cleanup();
-    // A live list: 100 rows sorted by a figure, each frame's listener told after a sort.
-    let order = Array.from({ length: 100 }, (_, i) => `pair ${i}`);
-    const figures = new Map(order.map((row, i) => [row, 100 - i]));
-    const listeners = new Set<() => void>();
-    const taps: (string | undefined)[] = [];
-    const view = render(
-      <RowList
-        content={{ current: { getScrollElement: () => Promise.resolve(scroller) } as unknown as HTMLIonContentElement }}
-        rows={() => order}
-        version={(row) => figures.get(row) ?? 0}
-        subscribe={(listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        }}
-        rowHeight={ROW}
-        renderRow={(slot, register, rowOf) => <LiveSlot slot={slot} register={register} rowOf={rowOf} figures={figures} taps={taps} />}
-        overscan={2}
-        testId="list"
-      />,
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    runFrame();
-    const slots = () => view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
-    const written = (rows: string[]) => rows.map((row) => `${row}=${figures.get(row)}`);
+    const { view, scroller, live, notify, written, slots } = await mountLive((i) => 100 - i);
     // A live frame: every figure moves and the list is sorted again, now the other way round.
     const tick = () => {
-      for (const [row, figure] of figures) figures.set(row, 200 - figure);
-      order = [...order].reverse();
-      act(() => listeners.forEach((listener) => listener()));
+      for (const [row, figure] of live.figures) live.figures.set(row, 200 - figure);
+      live.order = [...live.order].reverse();
+      notify();
     };
     const scrollTo = (px: number) => {
       page.scrolled = px;
@@ -239,21 +263,21 @@ describe.each([
     const tapFirstInView = () => {
       const first = view.getAllByTestId('slot').find((slot) => (slot.parentElement as HTMLElement).style.top === `${Math.floor((page.scrolled - page.start) / ROW) * ROW}px`);
       act(() => first!.click());
-      return taps.at(-1);
+      return live.taps.at(-1);
     };
     // The slots at the same place show what they showed then.
     const unchanged = (then: { text: string; top: string }[]) =>
       slots().every((slot) => then.every((old) => old.top !== slot.top || old.text === slot.text));
-    expect(misplaced(slots(), written(order))).toEqual([]);
+    expect(misplaced(slots(), written())).toEqual([]);
     // At rest a live frame is written at once.
     clock = 900;
     tick();
-    expect(misplaced(slots(), written(order))).toEqual([]);
+    expect(misplaced(slots(), written())).toEqual([]);
 
     // While the list scrolls, the rows in view keep their figures and their order; rows
     // scrolled into view show their newest figures in the order the others were written in,
     // and a tap opens the row the slot shows.
-    const held = [...order];
+    const held = [...live.order];
     const atRest = slots();
     clock = 1000;
     scrollTo(1100);
@@ -272,8 +296,8 @@ describe.each([
     // Once the list rests, the next frame writes every row as it stands.
     clock = 1020 + 151;
     runFrame();
-    expect(misplaced(slots(), written(order))).toEqual([]);
-    expect(tapFirstInView()).toBe(order[Math.floor((page.scrolled - page.start) / ROW)]);
+    expect(misplaced(slots(), written())).toEqual([]);
+    expect(tapFirstInView()).toBe(live.order[Math.floor((page.scrolled - page.start) / ROW)]);
 
     // A list that keeps scrolling has its rows written anew a second after the last write.
     clock = 2000;
@@ -292,69 +316,31 @@ describe.each([
     clock = 3000;
     scrollTo(2200);
     runFrame();
-    expect(misplaced(slots(), written(order))).toEqual([]);
+    expect(misplaced(slots(), written())).toEqual([]);
   });
 
   it('writes a live frame that changes every row over two frames, the rows in view first', async () => {
-    const { scroller } = await mount(100);
-    cleanup();
-    let order = Array.from({ length: 100 }, (_, i) => `pair ${i}`);
-    const figures = new Map(order.map((row, i) => [row, i]));
-    const listeners = new Set<() => void>();
-    const paints: string[] = [];
-    function CountedSlot({ slot, register }: { slot: number; register: RegisterPainter<string> }) {
-      const root = useRef<HTMLDivElement>(null);
-      useLayoutEffect(
-        () =>
-          register(slot, {
-            paint: (row) => {
-              paints.push(row);
-              root.current!.textContent = `${row}=${figures.get(row)}`;
-            },
-          }),
-        [slot, register],
-      );
-      return <div ref={root} data-testid="slot" />;
-    }
-    const view = render(
-      <RowList
-        content={{ current: { getScrollElement: () => Promise.resolve(scroller) } as unknown as HTMLIonContentElement }}
-        rows={() => order}
-        version={(row) => figures.get(row) ?? 0}
-        subscribe={(listener) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        }}
-        rowHeight={ROW}
-        renderRow={(slot, register) => <CountedSlot slot={slot} register={register} />}
-        overscan={2}
-        testId="list"
-      />,
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    runFrame();
-    const slots = () => view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
-    const written = () => order.map((row) => `${row}=${figures.get(row)}`);
+    const { live, notify, written, slots } = await mountLive((i) => i);
     const slotCount = slots().length;
     const budget = Math.ceil(window.innerHeight / ROW) + 1;
     expect(slotCount).toBeGreaterThan(budget);
 
     // A new sort: every slot shows another row.
-    order = [...order].reverse();
-    paints.length = 0;
-    act(() => listeners.forEach((listener) => listener()));
-    expect(paints).toHaveLength(budget);
+    live.order = [...live.order].reverse();
+    live.paints.length = 0;
+    notify();
+    expect(live.paints).toHaveLength(budget);
     expect(misplaced(slots(), written())).toEqual([]);
     runFrame();
-    expect(paints).toHaveLength(slotCount);
+    expect(live.paints).toHaveLength(slotCount);
     expect(slots().every((slot) => written()[Number.parseInt(slot.top, 10) / ROW] === slot.text)).toBe(true);
 
     // A frame in which one row's figure changed writes that row alone.
-    paints.length = 0;
-    const first = order[Math.floor((page.scrolled - page.start) / ROW)]!;
-    figures.set(first, 1000);
-    act(() => listeners.forEach((listener) => listener()));
-    expect(paints).toEqual([first]);
+    live.paints.length = 0;
+    const first = live.order[Math.floor((page.scrolled - page.start) / ROW)]!;
+    live.figures.set(first, 1000);
+    notify();
+    expect(live.paints).toEqual([first]);
     expect(misplaced(slots(), written())).toEqual([]);
   });
 });
