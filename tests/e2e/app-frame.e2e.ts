@@ -90,7 +90,10 @@ test.describe('navigation', () => {
     await expect(top.getByTestId('probe-picked')).toHaveText('Picked: {"coin":"ETH","type":"crypto"}');
 
     // Left without a choice, by the back icon and by the browser's back.
+    // A push is drawn a moment after the tap: until then the last back icon is the one of the
+    // screen beneath, which the picker is about to cover.
     await top.getByRole('button', { name: 'Pick' }).click();
+    await expect(page.getByRole('button', { name: 'BTC' })).toBeVisible();
     await page.getByTestId('back').last().click();
     await expect(top.getByTestId('probe-picked')).toHaveText('Picked: none');
     await top.getByRole('button', { name: 'Pick' }).click();
