@@ -239,12 +239,22 @@ async function measure(peer) {
   };
 
   console.log(`▶ ${label}`);
+  // A tap as a finger gives it: the pointer's events at the element's middle and nothing else.
+  // A locator's click() also runs the test driver's own checks in the page, in the very task of
+  // the tap's events (which element the pointer hits, listeners on every pointer event), and that
+  // work would be counted as the app's.
+  const tap = async (locator) => {
+    await locator.waitFor({ state: 'visible' });
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
   await startTrace('load');
   await page.goto(`${appUrl}/root`);
   // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
   await page.waitForTimeout(2000);
   await Promise.all(workers);
-  await page.getByTestId('root-tab-market').click();
+  await tap(page.getByTestId('root-tab-market'));
   await page.locator('[data-testid="market-list"]').waitFor();
   const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
@@ -348,10 +358,10 @@ async function measure(peer) {
     const pushStart = Date.now();
     for (let i = 0; i < PUSHES; i++) {
       await setStep('push');
-      await page.getByTestId('market-row').first().click();
+      await tap(page.getByTestId('market-row').first());
       await settled('/root', false);
       await setStep('pop');
-      await page.locator('.app-route[data-route="/chart"] [data-testid="back"]').click();
+      await tap(page.locator('.app-route[data-route="/chart"] [data-testid="back"]'));
       await settled('/chart', false);
       await settled('/root', true);
       await sleep(300);
@@ -385,10 +395,10 @@ async function measure(peer) {
     // Each switch waits until the chosen tab's screen is there, so every one of them builds its tab
     // (a tab tapped away from before it is built is never built).
     for (let i = 0; i < SWITCHES; i++) {
-      await page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market').click();
+      await tap(page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market'));
       await page.getByTestId(i % 2 === 0 ? 'tab-dashboard' : 'market-view').waitFor();
     }
-    await page.getByTestId('root-tab-market').click();
+    await tap(page.getByTestId('root-tab-market'));
     await sleep(3000);
     await endTrace('switch');
     await setPhase('after');
