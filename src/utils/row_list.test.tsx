@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RowList, rowsAhead, type RegisterPainter, type SlotRow } from './row_list';
+import { nextRowBudget, RowList, rowsAhead, type RegisterPainter, type SlotRow } from './row_list';
 
 describe('rows readied ahead of the slots', () => {
   it.each([
@@ -75,6 +75,21 @@ function reportSizes() {
   for (const [observer, elements] of due)
     observer.callback(elements.map((target) => ({ target }) as ResizeObserverEntry), observer as unknown as ResizeObserver);
 }
+
+describe('how many rows a live frame may write', () => {
+  it.each([
+    // budget, rows written, busy ms, most → next budget
+    { budget: 13, written: 13, busy: 20, most: 13, next: 13, why: 'a frame that fits keeps the most' },
+    { budget: 13, written: 13, busy: 90, most: 13, next: 4, why: 'a long frame: as many as would have fitted' },
+    { budget: 4, written: 4, busy: 200, most: 13, next: 2, why: 'never fewer than two' },
+    { budget: 4, written: 1, busy: 20, most: 13, next: 4, why: 'between: kept' },
+    { budget: 4, written: 4, busy: 10, most: 13, next: 6, why: 'well within: two more' },
+    { budget: 12, written: 12, busy: 5, most: 13, next: 13, why: 'never more than the most' },
+    { budget: 6, written: 0, busy: 90, most: 13, next: 6, why: 'a long frame that wrote nothing changes nothing' },
+  ])('$why', ({ budget, written, busy, most, next }) => {
+    expect(nextRowBudget(budget, written, busy, most)).toBe(next);
+  });
+});
 
 describe.each([
   { after: 'a resize observer', observer: true },
@@ -342,5 +357,46 @@ describe.each([
     notify();
     expect(live.paints).toEqual([first]);
     expect(misplaced(slots(), written())).toEqual([]);
+  });
+
+  it('writes fewer rows a frame while its frames run long, the rows in view first, and all of them again once they fit', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const { live, notify, written, slots } = await mountLive((i) => i);
+    const budget = Math.ceil(window.innerHeight / ROW) + 1;
+    const resort = () => {
+      live.order = [...live.order].reverse();
+      live.paints.length = 0;
+      notify();
+    };
+    /** The page is busy `ms` past the frame that wrote, until the task after it. */
+    const frameTook = async (ms: number) => {
+      clock += ms;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    };
+
+    resort();
+    expect(live.paints).toHaveLength(budget);
+    await frameTook(90);
+    resort();
+    const fewer = Math.max(2, Math.floor((budget * 30) / 90));
+    expect(live.paints).toHaveLength(fewer);
+    // Those in view first, from its top.
+    const top = Math.floor((page.scrolled - page.start) / ROW);
+    expect(live.paints).toEqual(live.order.slice(top, top + fewer));
+    // The rest follow in the next frames, until every row in view shows where it belongs.
+    for (let frame = 0; frame < 20 && misplaced(slots(), written()).length > 0; frame++) {
+      await frameTook(90);
+      runFrame();
+    }
+    expect(misplaced(slots(), written())).toEqual([]);
+
+    // Quick frames again: back to a whole view a frame.
+    for (let frame = 0; frame < 10; frame++) {
+      resort();
+      await frameTook(5);
+    }
+    resort();
+    expect(live.paints).toHaveLength(budget);
   });
 });

@@ -102,6 +102,26 @@ const SCROLL_QUIET_MS = 150;
  */
 const LIVE_MS_SCROLLING = 1000;
 
+/**
+ * The longest a frame that writes live figures should keep the page busy, its style, layout and
+ * paint included. A longer one has the next frames write fewer rows (those in view first), until
+ * the frames fit again; a phone that keeps up writes every changed row in view at once.
+ */
+const LIVE_FRAME_MS = 30;
+/** The fewest rows a live frame writes, however long the frames run. */
+const LEAST_ROWS_A_FRAME = 2;
+
+/**
+ * How many rows the next live frame may write, from the last one: it wrote `written` rows and kept
+ * the page busy for `busyMs`. Over LIVE_FRAME_MS, as many as would have fitted; well under it, two
+ * more, up to `most`.
+ */
+export function nextRowBudget(budget: number, written: number, busyMs: number, most: number): number {
+  if (written > 0 && busyMs > LIVE_FRAME_MS) return Math.max(LEAST_ROWS_A_FRAME, Math.min(budget, Math.floor((written * LIVE_FRAME_MS) / busyMs)));
+  if (busyMs < LIVE_FRAME_MS * 0.6) return Math.min(most, budget + 2);
+  return Math.min(most, budget);
+}
+
 /** The least idle time left in which a row is readied ahead. */
 const AHEAD_IDLE_MS = 10;
 
@@ -218,6 +238,9 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   const drawn = useRef<{ rows: (R | undefined)[]; versions: number[]; light: boolean[] }>({ rows: [], versions: [], light: [] });
   // The first row in the scrolled view, as the layout was last read.
   const firstInView = useRef(0);
+  // How many rows a live frame may write (see LIVE_FRAME_MS), and how many the last one wrote.
+  const rowBudget = useRef(Infinity);
+  const lastWritten = useRef(0);
 
   const paintSlot = useCallback((slot: number, list: readonly R[]) => {
     const index = shown.current[slot] ?? -1;
@@ -256,9 +279,10 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       // In view and below it by distance from the view's top, then those above it.
       due.push({ order: index >= inView ? index - inView : list.length + inView - index, slot });
     }
-    const budget = viewSlots(height);
+    const budget = Math.min(viewSlots(height), rowBudget.current);
     if (due.length > budget) due.sort((a, b) => a.order - b.order);
     for (const { slot } of due.slice(0, budget)) paintSlot(slot, list);
+    lastWritten.current = Math.min(due.length, budget);
     return due.length <= budget;
   }, [paintSlot, listNow]);
 
@@ -452,19 +476,36 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
       waiting = true;
       requestAnimationFrame(later);
     };
+    // A write's cost: from the frame's start until its style, layout and paint are done (the
+    // first task after the frame), which sets how many rows the next frames may write.
+    let timing = false;
+    const write = (start: number): boolean => {
+      const done = paintChanged();
+      const written = lastWritten.current;
+      if (written > 0 && !timing) {
+        timing = true;
+        setTimeout(() => {
+          timing = false;
+          const most = viewSlots(current.current.rowHeight);
+          rowBudget.current = nextRowBudget(Math.min(most, rowBudget.current), written, performance.now() - start, most);
+        }, 0);
+      }
+      return done;
+    };
     const paintNow = (now: number) => {
       owed = false;
       lastPaint = now;
       held.current = scrolling(now) ? current.current.rows().slice() : null;
-      rest = !paintChanged();
+      rest = !write(now);
       if (rest) schedule();
     };
     function later() {
       waiting = false;
+      const now = performance.now();
       // New figures once the hold is over: a new write, which takes in what the last one left.
-      if (owed && !holding(performance.now())) return paintNow(performance.now());
+      if (owed && !holding(now)) return paintNow(now);
       // Else the rest of the last write, in the order it began in, hold or not.
-      if (rest) rest = !paintChanged();
+      if (rest) rest = !write(now);
       if (rest || owed) schedule();
     }
     const unsubscribe = subscribe(() => {
