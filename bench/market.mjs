@@ -254,9 +254,25 @@ async function measure(peer) {
   // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
   await page.waitForTimeout(2000);
   await Promise.all(workers);
-  await tap(page.getByTestId('root-tab-market'));
-  await page.locator('[data-testid="market-list"]').waitFor();
-  const rows = await page.locator('[data-testid="market-list"]').getAttribute('data-rows');
+  // The first load reads the page over the DevTools protocol alone: the test driver's own
+  // scripts, which its locators and evaluations put into the page when first used, take long
+  // tasks of their own to set up (its selector engine about 50 ms at this CPU), and those are
+  // the driver's, not the app's. They are put in once the first load is over (below).
+  const pageValue = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+  const untilValue = async (expression) => {
+    for (;;) {
+      const value = await pageValue(expression);
+      if (value) return value;
+      await sleep(50);
+    }
+  };
+  const middle = await untilValue(`(() => {
+    const el = document.querySelector('[data-testid="root-tab-market"]');
+    const box = el && el.checkVisibility() ? el.getBoundingClientRect() : null;
+    return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  })()`);
+  await page.mouse.click(middle.x, middle.y);
+  const rows = await untilValue(`document.querySelector('[data-testid="market-list"]')?.getAttribute('data-rows')`);
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
   const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
   console.log(`  market tab open with ${rows} pairs; ${shortRun ? `first load, then ${PHASES.slice(1).map((phase) => PHASE_NAMES[phase]).join(', ')} only` : `soak of ${MINUTES} min`} (${bursts})`);
@@ -264,6 +280,12 @@ async function measure(peer) {
   // The first 15 s are the first load: long tasks count, the latencies from the soak on.
   await sleep(WARM_UP_MS);
   await endTrace('load');
+  // The driver's scripts go in between the first load and the soak, counted in neither (a long
+  // task is noted in the phase its report reaches the page in, hence the wait after).
+  await pageValue(`window.__bench.phase = 'between'`);
+  await page.locator('body').waitFor();
+  await page.evaluate(() => 0);
+  await sleep(1000);
   await page.evaluate(() => {
     window.__bench.measuring = true;
     window.__bench.phase = 'soak';
