@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keepPicture, keptPictures, pictureElement, readyPicture } from './pictures';
+import { FIRST_DRAWINGS_A_FRAME, keepPicture, keptPictures, pictureElement, readyPicture, whenDrawable } from './pictures';
 
 it('holds each picture once, the ones shown last, and at most 96 of them', () => {
   keepPicture('');
@@ -104,5 +104,58 @@ describe('a picture readied for a row', () => {
     expect(readyPicture('', 39, 39)).toBe(false);
     expect(readyPicture(null, 39, 39)).toBe(false);
     expect(copies()).toHaveLength(0);
+  });
+});
+
+describe('pictures drawn for the first time', () => {
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  const runFrame = () => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(0);
+  };
+
+  it('go in a few a frame, in the order asked; one drawn before, or taken back, takes no turn', () => {
+    const shown: string[] = [];
+    const ask = (name: string, size = 39) => whenDrawable(`/coins/first-${name}.svg`, size, size, () => shown.push(`${name}@${size}`));
+    const names = Array.from({ length: FIRST_DRAWINGS_A_FRAME * 2 + 1 }, (_, i) => `p${i}`);
+    const cancels = names.map((name) => ask(name));
+    expect(cancels.every((cancel) => typeof cancel === 'function')).toBe(true);
+    expect(shown).toEqual([]);
+    // The second one is taken back (its row shows another pair by now).
+    cancels[1]!();
+    runFrame();
+    const wanted = names.filter((_, i) => i !== 1).map((name) => `${name}@39`);
+    expect(shown).toEqual(wanted.slice(0, FIRST_DRAWINGS_A_FRAME));
+    runFrame();
+    runFrame();
+    expect(shown).toEqual(wanted);
+    expect(frames).toHaveLength(0);
+
+    // Drawn at that size now: at once. At another size it waits its turn again.
+    expect(ask('p0')).toBeNull();
+    expect(shown.at(-1)).toBe('p0@39');
+    expect(ask('p0', 24)).not.toBeNull();
+    expect(shown.at(-1)).toBe('p0@39');
+    runFrame();
+    expect(shown.at(-1)).toBe('p0@24');
+  });
+
+  it('counts a picture readied ahead as drawn', () => {
+    const src = '/coins/first-ahead.svg';
+    const held = pictureElement(src);
+    Object.defineProperty(held, 'complete', { configurable: true, value: true });
+    readyPicture(src, 39, 39);
+    const show = vi.fn();
+    expect(whenDrawable(src, 39, 39, show)).toBeNull();
+    expect(show).toHaveBeenCalledTimes(1);
+    document.body.replaceChildren();
   });
 });

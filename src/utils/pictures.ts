@@ -66,9 +66,7 @@ export function readyPicture(src: string | null | undefined, width: number, heig
   const key = `${width}x${height} ${src}`;
   // A picture loaded anew (never held, or let go since) is drawn anew.
   if (drawn.has(key) && !started) return false;
-  drawn.delete(key);
-  drawn.add(key);
-  if (drawn.size > LIMIT * 2) drawn.delete(drawn.values().next().value as string);
+  noteDrawn(key);
   const held = kept.get(src);
   if (!held) return started;
   const draw = () => drawOutOfSight(src, width, height);
@@ -95,6 +93,50 @@ function drawOutOfSight(src: string, width: number, height: number): void {
   document.body.append(copy);
   // Taken out once the frame that drew it has been painted.
   requestAnimationFrame(() => setTimeout(() => copy.remove(), 0));
+}
+
+/** Notes the picture and size of `key` as drawn (the newest of the drawn). */
+function noteDrawn(key: string): void {
+  drawn.delete(key);
+  drawn.add(key);
+  if (drawn.size > LIMIT * 2) drawn.delete(drawn.values().next().value as string);
+}
+
+/** The most pictures drawn for the first time at their size in one frame (see `whenDrawable`). */
+export const FIRST_DRAWINGS_A_FRAME = 3;
+const firstDrawings: { key: string; show: () => void }[] = [];
+let drawingFrame: number | null = null;
+
+function drawSome(): void {
+  drawingFrame = null;
+  for (const job of firstDrawings.splice(0, FIRST_DRAWINGS_A_FRAME)) {
+    noteDrawn(job.key);
+    job.show();
+  }
+  if (firstDrawings.length > 0) drawingFrame = requestAnimationFrame(drawSome);
+}
+
+/**
+ * Has `show` put the picture at `src` into a box of `width` by `height` px: at once (returning
+ * null) when the picture was drawn at that size before, else in one of the coming frames, at
+ * most FIRST_DRAWINGS_A_FRAME new ones a frame (returning the cancel). The first drawing of an
+ * SVG picture at a size lays out and records a document of its own, several milliseconds on a
+ * slow phone; a screen of rows whose pictures are all new, such as a list shown for the first
+ * time, so draws them over a few frames instead of in one long one.
+ */
+export function whenDrawable(src: string, width: number, height: number, show: () => void): (() => void) | null {
+  const key = `${width}x${height} ${src}`;
+  if (drawn.has(key) || typeof requestAnimationFrame !== 'function') {
+    show();
+    return null;
+  }
+  const job = { key, show };
+  firstDrawings.push(job);
+  drawingFrame ??= requestAnimationFrame(drawSome);
+  return () => {
+    const at = firstDrawings.indexOf(job);
+    if (at >= 0) firstDrawings.splice(at, 1);
+  };
 }
 
 /** The addresses held now, oldest first (for tests). */

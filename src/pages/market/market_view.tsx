@@ -7,7 +7,7 @@ import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../
 import { LoaderOverlay, useModel } from '../../utils/page';
 import { useTexts } from '../../utils/localizations';
 import { writeStamp } from '../../utils/paint_stamps';
-import { pictureElement, readyPicture } from '../../utils/pictures';
+import { pictureElement, readyPicture, whenDrawable } from '../../utils/pictures';
 import { sh, sw, useScreenSize } from '../../utils/scale';
 import { AppColors, useTheme } from '../../utils/theme';
 import { TabRefresher } from '../../utils/tab_refresher';
@@ -354,20 +354,31 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
     this.isStarred = starred;
   }
 
+  /** A picture waiting for its first drawing (see `whenDrawable`), taken back when the row changes first. */
+  private pictureDue: (() => void) | null = null;
+
   /** Shows the picture at `src` in the row's picture box (none for null). */
   private picture(src: string | null): void {
     const box = this.image;
     if (!box) return;
+    this.pictureDue?.();
+    this.pictureDue = null;
     const shown = box.firstElementChild;
     if (src === null) {
       if (shown) box.replaceChildren();
       return;
     }
     if (shown instanceof HTMLImageElement && shown.getAttribute('src') === src) return;
-    const element = pictureElement(src);
-    element.alt = '';
-    element.style.cssText = PICTURE_STYLE;
-    box.replaceChildren(element);
+    const put = () => {
+      this.pictureDue = null;
+      const element = pictureElement(src);
+      element.alt = '';
+      element.style.cssText = PICTURE_STYLE;
+      box.replaceChildren(element);
+    };
+    this.pictureDue = whenDrawable(src, rowPictureWidth(), rowPictureHeight(), put);
+    // Until then the box shows no picture rather than the last pair's.
+    if (this.pictureDue && shown) box.replaceChildren();
   }
 }
 
