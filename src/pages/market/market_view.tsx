@@ -1,7 +1,7 @@
 // The market tab: search, the four view chips and the pair list with live figures. Long lists
 // render only the rows in view.
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { AppCard } from '../../utils/card';
 import { changeColor, changeText, priceText, rowCoinText, volumeText } from '../../utils/market_texts';
 import { LoaderOverlay, useModel } from '../../utils/page';
@@ -37,6 +37,9 @@ export function MarketView() {
   const text = AppColors.text(isLight);
   const cardBackground = AppColors.card(isLight);
   const favouritesView = model.favourite;
+  // The list's first rows are built in a render of their own that gives way to the browser (the
+  // screen around them is drawn first), not in the update that brought the list.
+  const rowsShown = useDeferredValue((favouritesView ? model.favourites : model.shownPairs).length > 0);
 
   return (
     <LoaderOverlay show={model.isLoading}>
@@ -123,13 +126,13 @@ export function MarketView() {
           </div>
           <div style={{ height: sh(3) }} />
           {favouritesView ? (
-            model.favourites.length > 0 && (
+            rowsShown && model.favourites.length > 0 && (
               <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
                 <MarketRows content={content} model={model} favourites />
               </AppCard>
             )
           ) : (
-            model.shownPairs.length > 0 && (
+            rowsShown && model.shownPairs.length > 0 && (
               <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
                 <MarketRows content={content} model={model} favourites={false} />
               </AppCard>
