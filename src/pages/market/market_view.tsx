@@ -250,7 +250,15 @@ const RowSlot = memo(function RowSlot({ slot, rowOf, starrable, height, register
 }) {
   const root = useRef<HTMLDivElement>(null);
   // A painter holds the row's elements: a row that gains or loses its star needs a new one.
-  useLayoutEffect(() => (root.current ? register(slot, new MarketRowPainter(root.current)) : undefined), [slot, register, starrable]);
+  useLayoutEffect(() => {
+    if (!root.current) return;
+    const painter = new MarketRowPainter(root.current);
+    const unregister = register(slot, painter);
+    return () => {
+      unregister();
+      painter.dispose();
+    };
+  }, [slot, register, starrable]);
   return (
     <div
       ref={root}
@@ -359,6 +367,12 @@ class MarketRowPainter extends RowPainter implements RowPaint<LiveRow> {
 
   /** A picture waiting for its first drawing (see `whenDrawable`), taken back when the row changes first. */
   private pictureDue: (() => void) | null = null;
+
+  /** The row's elements are gone: a picture still waiting for its turn is not put in. */
+  dispose(): void {
+    this.pictureDue?.();
+    this.pictureDue = null;
+  }
 
   /** Shows the picture at `src` in the row's picture box (none for null). */
   private picture(src: string | null): void {
