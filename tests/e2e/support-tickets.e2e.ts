@@ -61,6 +61,8 @@ test('a new ticket: both fields are required, the sheet closes on Submit, the ca
   await page.getByTestId('create-ticket').click();
   await expect(page.getByLabel('Subject')).toHaveValue('');
   await expect(page.getByLabel('Message')).toHaveValue('');
+  // The sheet hears Escape once it is presented (shown), not while its fields are only in the page.
+  await expect(sheet(page)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toBeHidden();
   expect(await sandbox.journal('createticket')).toHaveLength(1);
