@@ -238,9 +238,8 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
   const drawn = useRef<{ rows: (R | undefined)[]; versions: number[]; light: boolean[] }>({ rows: [], versions: [], light: [] });
   // The first row in the scrolled view, as the layout was last read.
   const firstInView = useRef(0);
-  // How many rows a live frame may write (see LIVE_FRAME_MS), and how many the last one wrote.
+  // How many rows a live frame may write (see LIVE_FRAME_MS).
   const rowBudget = useRef(Infinity);
-  const lastWritten = useRef(0);
 
   const paintSlot = useCallback((slot: number, list: readonly R[]) => {
     const index = shown.current[slot] ?? -1;
@@ -262,11 +261,11 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
 
   /**
    * A live frame's writes: the slots whose row, figures or theme changed since they were last
-   * painted, at most as many as a screen holds, those in view first; true when none is left for
-   * a later frame. A frame in which every slot changes (the first figures, a new sort) is so
+   * painted, at most as many as a screen holds, those in view first: how many it wrote, and
+   * whether none is left for a later frame. A frame in which every slot changes (the first figures, a new sort) is so
    * split over two frames instead of being one long task.
    */
-  const paintChanged = useCallback((): boolean => {
+  const paintChanged = useCallback((): { written: number; done: boolean } => {
     const list = listNow();
     const { version, isLight, rowHeight: height } = current.current;
     const last = drawn.current;
@@ -282,8 +281,7 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     const budget = Math.min(viewSlots(height), rowBudget.current);
     if (due.length > budget) due.sort((a, b) => a.order - b.order);
     for (const { slot } of due.slice(0, budget)) paintSlot(slot, list);
-    lastWritten.current = Math.min(due.length, budget);
-    return due.length <= budget;
+    return { written: Math.min(due.length, budget), done: due.length <= budget };
   }, [paintSlot, listNow]);
 
   /**
@@ -480,14 +478,12 @@ export function RowList<R>({ content, rows, version, subscribe, rowHeight, rende
     // first task after the frame), which sets how many rows the next frames may write.
     let timing = false;
     const write = (start: number): boolean => {
-      const done = paintChanged();
-      const written = lastWritten.current;
+      const { written, done } = paintChanged();
       if (written > 0 && !timing) {
         timing = true;
         setTimeout(() => {
           timing = false;
-          const most = viewSlots(current.current.rowHeight);
-          rowBudget.current = nextRowBudget(Math.min(most, rowBudget.current), written, performance.now() - start, most);
+          rowBudget.current = nextRowBudget(rowBudget.current, written, performance.now() - start, viewSlots(current.current.rowHeight));
         }, 0);
       }
       return done;

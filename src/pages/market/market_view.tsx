@@ -39,7 +39,8 @@ export function MarketView() {
   const favouritesView = model.favourite;
   // The list's first rows are built in a render of their own that gives way to the browser (the
   // screen around them is drawn first), not in the update that brought the list.
-  const rowsShown = useDeferredValue((favouritesView ? model.favourites : model.shownPairs).length > 0);
+  const hasRows = (favouritesView ? model.favourites : model.shownPairs).length > 0;
+  const rowsShown = useDeferredValue(hasRows) && hasRows;
 
   return (
     <LoaderOverlay show={model.isLoading}>
@@ -126,13 +127,13 @@ export function MarketView() {
           </div>
           <div style={{ height: sh(3) }} />
           {favouritesView ? (
-            rowsShown && model.favourites.length > 0 && (
+            rowsShown && (
               <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
                 <MarketRows content={content} model={model} favourites />
               </AppCard>
             )
           ) : (
-            rowsShown && model.shownPairs.length > 0 && (
+            rowsShown && (
               <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
                 <MarketRows content={content} model={model} favourites={false} />
               </AppCard>
