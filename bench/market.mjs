@@ -239,25 +239,11 @@ async function measure(peer) {
   };
 
   console.log(`▶ ${label}`);
-  // A tap as a finger gives it: the pointer's events at the element's middle and nothing else.
-  // A locator's click() also runs the test driver's own checks in the page, in the very task of
-  // the tap's events (which element the pointer hits, listeners on every pointer event), and that
-  // work would be counted as the app's.
-  const tap = async (locator) => {
-    await locator.waitFor({ state: 'visible' });
-    const box = await locator.boundingBox();
-    if (!box) throw new Error('nothing to tap');
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  };
-  await startTrace('load');
-  await page.goto(`${appUrl}/root`);
-  // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
-  await page.waitForTimeout(2000);
-  await Promise.all(workers);
-  // The first load reads the page over the DevTools protocol alone: the test driver's own
-  // scripts, which its locators and evaluations put into the page when first used, take long
-  // tasks of their own to set up (its selector engine about 50 ms at this CPU), and those are
-  // the driver's, not the app's. They are put in once the first load is over (below).
+  // The page is read over the DevTools protocol alone where the bench taps and in the first
+  // load: the test driver's own scripts, which its locators and evaluations put into the page
+  // when first used, take long tasks of their own to set up (its selector engine about 50 ms at
+  // this CPU), and those are the driver's, not the app's. They are put in once the first load is
+  // over (below).
   const pageValue = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
   const untilValue = async (expression) => {
     for (;;) {
@@ -266,12 +252,27 @@ async function measure(peer) {
       await sleep(50);
     }
   };
-  const middle = await untilValue(`(() => {
-    const el = document.querySelector('[data-testid="root-tab-market"]');
-    const box = el && el.checkVisibility() ? el.getBoundingClientRect() : null;
-    return box && box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-  })()`);
-  await page.mouse.click(middle.x, middle.y);
+  // A tap as a finger gives it: the pointer's events at the middle of the first element `selector`
+  // finds, once it shows and nothing covers it there (a screen's loading overlay), and nothing
+  // else. A locator's click() also runs the driver's checks in the page, in the very task of the
+  // tap's events (which element the pointer hits, listeners on every pointer event), and that
+  // work would be counted as the app's; here they run before the tap, in tasks of their own.
+  const tap = async (selector) => {
+    const middle = await untilValue(`(() => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      const box = el && el.checkVisibility() ? el.getBoundingClientRect() : null;
+      if (!box || box.width === 0) return null;
+      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return el.contains(document.elementFromPoint(middle.x, middle.y)) ? middle : null;
+    })()`);
+    await page.mouse.click(middle.x, middle.y);
+  };
+  await startTrace('load');
+  await page.goto(`${appUrl}/root`);
+  // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
+  await page.waitForTimeout(2000);
+  await Promise.all(workers);
+  await tap('[data-testid="root-tab-market"]');
   const rows = await untilValue(`document.querySelector('[data-testid="market-list"]')?.getAttribute('data-rows')`);
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
   const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
@@ -380,10 +381,10 @@ async function measure(peer) {
     const pushStart = Date.now();
     for (let i = 0; i < PUSHES; i++) {
       await setStep('push');
-      await tap(page.getByTestId('market-row').first());
+      await tap('[data-testid="market-row"]');
       await settled('/root', false);
       await setStep('pop');
-      await tap(page.locator('.app-route[data-route="/chart"] [data-testid="back"]'));
+      await tap('.app-route[data-route="/chart"] [data-testid="back"]');
       await settled('/chart', false);
       await settled('/root', true);
       await sleep(300);
@@ -417,10 +418,10 @@ async function measure(peer) {
     // Each switch waits until the chosen tab's screen is there, so every one of them builds its tab
     // (a tab tapped away from before it is built is never built).
     for (let i = 0; i < SWITCHES; i++) {
-      await tap(page.getByTestId(i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market'));
+      await tap(`[data-testid="${i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market'}"]`);
       await page.getByTestId(i % 2 === 0 ? 'tab-dashboard' : 'market-view').waitFor();
     }
-    await tap(page.getByTestId('root-tab-market'));
+    await tap('[data-testid="root-tab-market"]');
     await sleep(3000);
     await endTrace('switch');
     await setPhase('after');
