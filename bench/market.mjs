@@ -10,7 +10,8 @@
 //                                  BENCH_PHASE=soak|scroll|push|switch or a comma list (scroll,push); BENCH_TRACE=file.json;
 //                                  BENCH_TRACED=load|push|…; BENCH_TRACE_CATEGORIES=cc,viz,…; BENCH_TRACE_SAMPLER=0; BENCH_LONG_TASKS=1)
 import { writeFileSync } from 'node:fs';
-import { launchBrowser, mb, probeWorkers, sleep, startBench, workerTools } from './common.mjs';
+import { call, openPage } from './cdp_page.mjs';
+import { launchBrowser, mb, sleep, startBench, workerProbe } from './common.mjs';
 import { settlePaint } from './paint_count.mjs';
 
 const MINUTES = Math.max(1, Number(process.env.BENCH_MINUTES) || 10);
@@ -178,32 +179,40 @@ const PHASE_NAMES = { load: 'first load', soak: 'soak', scroll: 'scrolling', pus
 // One run of the whole load: the app as built, or (`peer`) with the page taking in every message.
 async function measure(peer) {
   const label = peer ? 'peer (page takes in every message)' : 'app (stream worker)';
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  await context.addInitScript({ content: `window.__settlePaint = ${settlePaint.toString()};` });
-  await context.addInitScript(pageProbe, { peer, burst: BURST, frames: LIST_LONG });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Workers get the same four times slower CPU where the browser allows it (a phone's other
-  // cores are no faster), through the browser's own session attached to each worker target;
-  // the line printed at the start says whether it did. The same sessions read the workers' heaps.
-  const { workerSessions, throttleWorkers } = workerTools(browserCdp, inTarget);
+  // cores are no faster) and the probe, before their own script runs; the line printed at the
+  // start says whether the browser slowed them.
+  const page = await openPage(browserCdp, {
+    width: 390,
+    height: 844,
+    scripts: [`window.__settlePaint = ${settlePaint.toString()};`, call(pageProbe, { peer, burst: BURST, frames: LIST_LONG })],
+    onWorker: async (worker) => {
+      const outcome = await worker.session.send('Emulation.setCPUThrottlingRate', { rate: 4 }).then(
+        () => 'slowed four times',
+        (error) => `not slowed (${error.message})`,
+      );
+      const slowBy = outcome.includes('not slowed') ? 4 : 1;
+      await worker.evaluate(workerProbe, slowBy);
+      const name = worker.url.includes('stream_worker') ? 'stream worker' : `worker ${worker.url.replace(/^.*\//, '')}`;
+      console.log(`  ${name}: ${outcome}${slowBy > 1 ? '; its own script work is stretched four times by the probe instead' : ''}`);
+    },
+  });
+  const cdp = page.session;
   // The stream worker's heap after a forced collection in it (null without a worker). The
   // app's other worker (the JSON replies') is not counted.
   async function workerHeap() {
     let used = null;
-    for (const sessionId of await workerSessions('stream_worker').catch(() => [])) {
+    for (const worker of await page.workers()) {
+      if (!worker.url.includes('stream_worker')) continue;
       try {
-        await inTarget(sessionId, 'HeapProfiler.collectGarbage', {});
-        const { result, error } = await inTarget(sessionId, 'Runtime.getHeapUsage', {});
-        if (!error && result) used = (used ?? 0) + result.usedSize;
+        await worker.session.send('HeapProfiler.collectGarbage');
+        used = (used ?? 0) + (await worker.session.send('Runtime.getHeapUsage')).usedSize;
       } catch {
         // a worker closing meanwhile
       }
     }
     return used;
   }
-  const workers = probeWorkers(page, throttleWorkers);
   await cdp.send('HeapProfiler.enable');
   // The forced collections are the bench's own long tasks: nothing is counted while they run.
   async function heaps() {
@@ -239,41 +248,27 @@ async function measure(peer) {
   };
 
   console.log(`▶ ${label}`);
-  // The page is read over the DevTools protocol alone where the bench taps and in the first
-  // load: the test driver's own scripts, which its locators and evaluations put into the page
-  // when first used, take long tasks of their own to set up (its selector engine about 50 ms at
-  // this CPU), and those are the driver's, not the app's. They are put in once the first load is
-  // over (below).
-  const pageValue = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
-  const untilValue = async (expression) => {
-    for (;;) {
-      const value = await pageValue(expression);
-      if (value) return value;
-      await sleep(50);
-    }
-  };
   // A tap as a finger gives it: the pointer's events at the middle of the first element `selector`
   // finds, once it shows and nothing covers it there (a screen's loading overlay), and nothing
-  // else. A locator's click() also runs the driver's checks in the page, in the very task of the
-  // tap's events (which element the pointer hits, listeners on every pointer event), and that
-  // work would be counted as the app's; here they run before the tap, in tasks of their own.
+  // else (the checks run before the tap, in tasks of their own).
   const tap = async (selector) => {
-    const middle = await untilValue(`(() => {
-      const el = document.querySelector(${JSON.stringify(selector)});
+    const middle = await page.until((wanted) => {
+      const el = document.querySelector(wanted);
       const box = el && el.checkVisibility() ? el.getBoundingClientRect() : null;
       if (!box || box.width === 0) return null;
       const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       return el.contains(document.elementFromPoint(middle.x, middle.y)) ? middle : null;
-    })()`);
-    await page.mouse.click(middle.x, middle.y);
+    }, selector);
+    await page.tap(middle.x, middle.y);
   };
+  const shows = (testId) => page.until((id) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility(), testId);
   await startTrace('load');
-  await page.goto(`${appUrl}/root`);
+  await page.navigate(`${appUrl}/root`);
   // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
-  await page.waitForTimeout(2000);
-  await Promise.all(workers);
+  await sleep(2000);
+  await page.workers();
   await tap('[data-testid="root-tab-market"]');
-  const rows = await untilValue(`document.querySelector('[data-testid="market-list"]')?.getAttribute('data-rows')`);
+  const rows = await page.until(() => document.querySelector('[data-testid="market-list"]')?.getAttribute('data-rows'));
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
   const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
   console.log(`  market tab open with ${rows} pairs; ${shortRun ? `first load, then ${PHASES.slice(1).map((phase) => PHASE_NAMES[phase]).join(', ')} only` : `soak of ${MINUTES} min`} (${bursts})`);
@@ -281,12 +276,6 @@ async function measure(peer) {
   // The first 15 s are the first load: long tasks count, the latencies from the soak on.
   await sleep(WARM_UP_MS);
   await endTrace('load');
-  // The driver's scripts go in between the first load and the soak, counted in neither (a long
-  // task is noted in the phase its report reaches the page in, hence the wait after).
-  await pageValue(`window.__bench.phase = 'between'`);
-  await page.locator('body').waitFor();
-  await page.evaluate(() => 0);
-  await sleep(1000);
   await page.evaluate(() => {
     window.__bench.measuring = true;
     window.__bench.phase = 'soak';
@@ -329,7 +318,7 @@ async function measure(peer) {
     // A finger drags the list in 600 px strokes of 25 px steps, each sent 16 ms after the page
     // has taken the last one, five strokes down the list, then five back up, for 5 s (touch events: the touch gestures of the DevTools protocol do
     // not scroll in this browser, and a wheel is not a finger).
-    const scrollTop = () => page.getByTestId('market-view').evaluate(async (el) => (await el.getScrollElement()).scrollTop);
+    const scrollTop = () => page.evaluate(async () => (await document.querySelector('[data-testid="market-view"]').getScrollElement()).scrollTop);
     async function stroke(down) {
       const x = 195;
       const from = down ? 740 : 140;
@@ -342,13 +331,13 @@ async function measure(peer) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
     // BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
-    if (WHEEL) await page.mouse.move(195, 600);
+    if (WHEEL) await page.move(195, 600);
     await startTrace('scroll');
     const scrollStart = Date.now();
     for (let i = 0; Date.now() - scrollStart < 5000; i++) {
       const from = await scrollTop();
       if (WHEEL) {
-        await page.mouse.wheel(0, i % 60 < 30 ? 120 : -120);
+        await page.wheel(195, 600, i % 60 < 30 ? 120 : -120);
         await sleep(16);
       } else await stroke(i % 10 < 5);
       scrolled += Math.abs((await scrollTop()) - from);
@@ -365,7 +354,7 @@ async function measure(peer) {
   // opens its chart, the chart screen's back closes it, each once its transition has ended.
   if (wanted('push')) {
     const settled = (route, shown) =>
-      page.waitForFunction(
+      page.until(
         ([name, visible]) => {
           // A layer shows when the browser renders its screen (a covered one's is skipped).
           const screen = document.querySelector(`.app-route[data-route="${name}"] > .ion-page`);
@@ -373,7 +362,7 @@ async function measure(peer) {
         },
         [route, shown],
       );
-    await page.getByTestId('market-view').evaluate((el) => el.scrollToTop(0));
+    await page.evaluate(() => document.querySelector('[data-testid="market-view"]').scrollToTop(0));
     await setPhase('push');
     await startTrace('push');
     // Each long task also notes whether it fell into a push or a pop (printed beside the phase's count).
@@ -402,7 +391,7 @@ async function measure(peer) {
   // Sockets opened in the page and in its stream worker.
   async function socketCounts() {
     const counts = await page.evaluate(() => ({ opened: window.__bench.opened, closed: window.__bench.closed }));
-    for (const worker of await Promise.all(workers)) {
+    for (const worker of await page.workers()) {
       const inWorker = await worker.evaluate(() => ({ opened: self.__bench.opened, closed: self.__bench.closed })).catch(() => ({ opened: 0, closed: 0 }));
       counts.opened += inWorker.opened;
       counts.closed += inWorker.closed;
@@ -419,7 +408,7 @@ async function measure(peer) {
     // (a tab tapped away from before it is built is never built).
     for (let i = 0; i < SWITCHES; i++) {
       await tap(`[data-testid="${i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market'}"]`);
-      await page.getByTestId(i % 2 === 0 ? 'tab-dashboard' : 'market-view').waitFor();
+      await shows(i % 2 === 0 ? 'tab-dashboard' : 'market-view');
     }
     await tap('[data-testid="root-tab-market"]');
     await sleep(3000);
@@ -447,7 +436,7 @@ async function measure(peer) {
     const each = (histograms) => Object.fromEntries(Object.entries(histograms).map(([phase, h]) => [phase, quantiles(h)]));
     return { paint: quantiles(latencies), arrival: quantiles(arrivals), phasePaint: each(phaseLatencies), phaseArrival: each(phaseArrivals), longTasks, longFrames: window.__bench.longFrames, gaps };
   });
-  await context.close();
+  await page.close();
   if (LIST_LONG) {
     const own = figures.longTasks.filter((entry) => entry.phase === 'load');
     console.log(`  tasks over 50 ms in the first load (start → duration, ms): ${own.map((entry) => `${Math.round(entry.start)} → ${Math.round(entry.duration)}`).join(', ')}`);
@@ -491,7 +480,7 @@ async function measure(peer) {
   };
 }
 
-const { browser, browserCdp, inTarget } = await launchBrowser();
+const { browser, browserCdp } = await launchBrowser();
 
 const runs = [await measure(false)];
 if (PEER) runs.push(await measure(true));

@@ -24,6 +24,9 @@ const pieces = [
 ];
 
 async function boot(): Promise<void> {
+  // The text font's weights load from the start: a screen that first uses one would otherwise
+  // lay its text out in a fallback font, in a task already long, and again once the font came.
+  for (const weight of [400, 500, 700]) void document.fonts?.load(`${weight} 1em Poppins`).catch(() => undefined);
   for (const piece of pieces) {
     await piece();
     await nextTask();
