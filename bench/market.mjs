@@ -248,26 +248,35 @@ async function measure(peer) {
   };
 
   console.log(`▶ ${label}`);
-  // A tap as a finger gives it: the pointer's events at the middle of the first element `selector`
-  // finds, once it shows and nothing covers it there (a screen's loading overlay), and nothing
-  // else (the checks run before the tap, in tasks of their own).
-  const tap = async (selector) => {
-    const middle = await page.until((wanted) => {
-      const el = document.querySelector(wanted);
-      const box = el && el.checkVisibility() ? el.getBoundingClientRect() : null;
-      if (!box || box.width === 0) return null;
-      const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-      return el.contains(document.elementFromPoint(middle.x, middle.y)) ? middle : null;
-    }, selector);
-    await page.tap(middle.x, middle.y);
+  // A tap as a finger gives it, at the middle of the first element `selector` finds, once it shows
+  // and nothing covers it there (the checks run before the tap, in tasks of their own); then the
+  // wait until `done(arg)` holds in the page. A tab's screen covers the whole screen with its
+  // loading overlay while it loads, which can come up between the check and the touch and take
+  // the tap: a tap that has not done its work within 5 s is given again, and counted.
+  let tapsAgain = 0;
+  const tap = async (selector, done, arg) => {
+    for (;;) {
+      const middle = await page.until((wanted) => {
+        const el = document.querySelector(wanted);
+        const box = el && el.checkVisibility() ? el.getBoundingClientRect() : null;
+        if (!box || box.width === 0) return null;
+        const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        return el.contains(document.elementFromPoint(middle.x, middle.y)) ? middle : null;
+      }, selector);
+      await page.tap(middle.x, middle.y);
+      for (const deadline = Date.now() + 5000; Date.now() < deadline; await sleep(50)) {
+        if (await page.evaluate(done, arg)) return;
+      }
+      tapsAgain += 1;
+    }
   };
-  const shows = (testId) => page.until((id) => document.querySelector(`[data-testid="${id}"]`)?.checkVisibility(), testId);
+  const shows = (id) => !!document.querySelector(`[data-testid="${id}"]`)?.checkVisibility();
   await startTrace('load');
   await page.navigate(`${appUrl}/root`);
   // The stream worker starts with the first live screen; its probe must be in before the tab's socket opens.
   await sleep(2000);
   await page.workers();
-  await tap('[data-testid="root-tab-market"]');
+  await tap('[data-testid="root-tab-market"]', shows, 'market-view');
   const rows = await page.until(() => document.querySelector('[data-testid="market-list"]')?.getAttribute('data-rows'));
   const bursts = BURST.burstEveryMs > 0 ? `bursts of ×${BURST.burstFactor} for ${BURST.burstForMs / 1000} s every ${BURST.burstEveryMs / 1000} s` : 'no bursts';
   const shortRun = ONLY.length > 0 && !ONLY.includes('soak');
@@ -353,15 +362,11 @@ async function measure(peer) {
   // Pushes and pops over the market tab with their page transitions playing: a tap on a row
   // opens its chart, the chart screen's back closes it, each once its transition has ended.
   if (wanted('push')) {
-    const settled = (route, shown) =>
-      page.until(
-        ([name, visible]) => {
-          // A layer shows when the browser renders its screen (a covered one's is skipped).
-          const screen = document.querySelector(`.app-route[data-route="${name}"] > .ion-page`);
-          return visible ? screen !== null && screen.checkVisibility() : screen === null || !screen.checkVisibility();
-        },
-        [route, shown],
-      );
+    // A layer shows when the browser renders its screen (a covered one's is skipped).
+    const settled = ([name, visible]) => {
+      const screen = document.querySelector(`.app-route[data-route="${name}"] > .ion-page`);
+      return visible ? screen !== null && screen.checkVisibility() : screen === null || !screen.checkVisibility();
+    };
     await page.evaluate(() => document.querySelector('[data-testid="market-view"]').scrollToTop(0));
     await setPhase('push');
     await startTrace('push');
@@ -370,12 +375,10 @@ async function measure(peer) {
     const pushStart = Date.now();
     for (let i = 0; i < PUSHES; i++) {
       await setStep('push');
-      await tap('[data-testid="market-row"]');
-      await settled('/root', false);
+      await tap('[data-testid="market-row"]', settled, ['/root', false]);
       await setStep('pop');
-      await tap('.app-route[data-route="/chart"] [data-testid="back"]');
-      await settled('/chart', false);
-      await settled('/root', true);
+      await tap('.app-route[data-route="/chart"] [data-testid="back"]', settled, ['/chart', false]);
+      await page.until(settled, ['/root', true]);
       await sleep(300);
     }
     await setStep('');
@@ -407,10 +410,9 @@ async function measure(peer) {
     // Each switch waits until the chosen tab's screen is there, so every one of them builds its tab
     // (a tab tapped away from before it is built is never built).
     for (let i = 0; i < SWITCHES; i++) {
-      await tap(`[data-testid="${i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market'}"]`);
-      await shows(i % 2 === 0 ? 'tab-dashboard' : 'market-view');
+      await tap(`[data-testid="${i % 2 === 0 ? 'root-tab-dashboard' : 'root-tab-market'}"]`, shows, i % 2 === 0 ? 'tab-dashboard' : 'market-view');
     }
-    await tap('[data-testid="root-tab-market"]');
+    await tap('[data-testid="root-tab-market"]', shows, 'market-view');
     await sleep(3000);
     await endTrace('switch');
     await setPhase('after');
@@ -477,6 +479,7 @@ async function measure(peer) {
     opened: sockets.opened - before.opened,
     closed: sockets.closed - before.closed,
     serverOpen,
+    tapsAgain,
   };
 }
 
@@ -532,6 +535,7 @@ function report(run) {
       run.open === 1 && run.serverOpen === 1,
     );
   }
+  line('taps given again (a loading overlay took them)', String(run.tapsAgain));
   return lines;
 }
 const reports = runs.map(report);
