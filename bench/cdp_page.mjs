@@ -73,7 +73,7 @@ class Session {
 }
 
 /** The source of a page or worker script that calls `fn` with `arg`. */
-const call = (fn, arg) => `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`;
+export const call = (fn, arg) => `(${fn.toString()})(${arg === undefined ? '' : JSON.stringify(arg)})`;
 
 /**
  * Opens a page at a phone's size (`width`×`height`, touch, CPU four times slower) in a context of
@@ -131,6 +131,7 @@ export async function openPage(browserCdp, { width, height, scripts, onWorker })
   for (const source of scripts) await session.send('Page.addScriptToEvaluateOnNewDocument', { source });
 
   const mouse = (type, x, y, more = {}) => session.send('Input.dispatchMouseEvent', { type, x, y, ...more });
+  const touch = (type, touchPoints) => session.send('Input.dispatchTouchEvent', { type, touchPoints });
   return {
     session,
     /** The workers started so far, each once set up. */
@@ -152,12 +153,13 @@ export async function openPage(browserCdp, { width, height, scripts, onWorker })
     },
     /** A finger's tap at (x, y): the touch starts and ends there (the browser makes the click of it). */
     async tap(x, y) {
-      await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch('touchStart', [{ x, y }]);
+      await touch('touchEnd', []);
     },
     move: (x, y) => mouse('mouseMoved', x, y),
     wheel: (x, y, deltaY) => mouse('mouseWheel', x, y, { deltaX: 0, deltaY }),
-    touch: (type, touchPoints) => session.send('Input.dispatchTouchEvent', { type, touchPoints }),
+    /** One touch event: 'touchStart', 'touchMove' or 'touchEnd' with the fingers' points. */
+    touch,
     async close() {
       browserCdp.off('Target.receivedMessageFromTarget', route);
       await browserCdp.send('Target.disposeBrowserContext', { browserContextId });
@@ -165,4 +167,3 @@ export async function openPage(browserCdp, { width, height, scripts, onWorker })
   };
 }
 
-export { call };

@@ -332,12 +332,12 @@ async function measure(peer) {
       const x = 195;
       const from = down ? 740 : 140;
       const sign = down ? -1 : 1;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      await page.touch('touchStart', [{ x, y: from }]);
       for (let moved = 25; moved <= 600; moved += 25) {
         await sleep(16);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + sign * moved }] });
+        await page.touch('touchMove', [{ x, y: from + sign * moved }]);
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.touch('touchEnd', []);
     }
     // BENCH_SCROLL=wheel scrolls with a mouse wheel instead (120 px a step, 30 steps each way).
     if (WHEEL) await page.move(195, 600);

@@ -63,7 +63,7 @@ const drawn = new Set<string>();
 export function readyPicture(src: string | null | undefined, width: number, height: number): boolean {
   const started = keepPicture(src);
   if (!src || typeof document === 'undefined') return started;
-  const key = `${width}x${height} ${src}`;
+  const key = drawnKey(src, width, height);
   // A picture loaded anew (never held, or let go since) is drawn anew.
   if (drawn.has(key) && !started) return false;
   noteDrawn(key);
@@ -93,6 +93,11 @@ function drawOutOfSight(src: string, width: number, height: number): void {
   document.body.append(copy);
   // Taken out once the frame that drew it has been painted.
   requestAnimationFrame(() => setTimeout(() => copy.remove(), 0));
+}
+
+/** The key under which a picture drawn at a size is noted. */
+function drawnKey(src: string, width: number, height: number): string {
+  return `${width}x${height} ${src}`;
 }
 
 /** Notes the picture and size of `key` as drawn (the newest of the drawn). */
@@ -125,7 +130,7 @@ function drawSome(): void {
  * time, so draws them over a few frames instead of in one long one.
  */
 export function whenDrawable(src: string, width: number, height: number, show: () => void): (() => void) | null {
-  const key = `${width}x${height} ${src}`;
+  const key = drawnKey(src, width, height);
   if (drawn.has(key) || typeof requestAnimationFrame !== 'function') {
     show();
     return null;
