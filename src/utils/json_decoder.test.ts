@@ -81,6 +81,18 @@ describe('the JSON worker', () => {
     expect(refused.parseLarge('{}')).toBeNull();
   });
 
+  it('parses any text: a large one in the worker, a small one on the page, failing alike', async () => {
+    const worker = new ClonedJsonWorker();
+    const decoder = new JsonDecoder(() => worker, 9);
+    await expect(decoder.parse('{"a":"1.0"}')).resolves.toEqual({ a: '1.0' });
+    await expect(decoder.parse('[1.0]')).resolves.toEqual(['1.0']);
+    expect(worker.received).toEqual(['{"a":"1.0"}']);
+    const message = (onPage('{"price":') as { message: string }).message;
+    await expect(decoder.parse('{"price":')).rejects.toThrow(message);
+    await expect(decoder.parse('{"p":')).rejects.toThrow((onPage('{"p":') as { message: string }).message);
+    expect(worker.received).toHaveLength(2);
+  });
+
   it('parses on the page what a failed worker held, and everything after', async () => {
     const { worker, decoder } = roads();
     worker.holding = true;

@@ -72,6 +72,14 @@ export class JsonDecoder {
     });
   }
 
+  /**
+   * The parsed value of any text: a large one from the worker, a small one parsed on the page.
+   * Rejects with the parser's message for text that is not JSON, on either road.
+   */
+  parse(text: string): Promise<unknown> {
+    return this.parseLarge(text) ?? new Promise((resolve) => resolve(parseJson(text)));
+  }
+
   private answered(reply: JsonReply): void {
     const waiting = this.waiting.get(reply?.id);
     if (!waiting) return;

@@ -66,10 +66,13 @@ export class AppLocal {
   }
 }
 
-/** How a cached list is written and read back; `decode` throws when the text is not a whole list. */
+/**
+ * How a cached list is written and read back; `decode` throws (or rejects) when the text is not
+ * a whole list.
+ */
 export interface ListCodec<T> {
   encode(list: readonly T[]): string;
-  decode(text: string): T[];
+  decode(text: string): T[] | Promise<T[]>;
 }
 
 export interface SwapOptions {
@@ -101,7 +104,7 @@ export class CachedList<T> {
   async read(): Promise<T[] | null> {
     try {
       const text = await this.local.read(this.key);
-      return text === null ? null : this.codec.decode(text);
+      return text === null ? null : await this.codec.decode(text);
     } catch (error) {
       debugLog.warn(this.tag, describeFailure(error));
       return null;

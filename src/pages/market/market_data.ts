@@ -1,7 +1,7 @@
 // The market tab's own records: one pair of the list (with the tab's nine-key "market" cache
 // shape), one chip, and the orders of the sorted views.
 import { doubleText } from '../../utils/market_texts';
-import { parseJson } from '../../utils/services';
+import { jsonDecoder } from '../../utils/json_decoder';
 import type { MarketData } from '../../utils/pairs';
 import { asRecord, doubleOf, integerOf } from '../../utils/values';
 
@@ -89,12 +89,16 @@ export class MarketRow {
     return `[${rows.join(',')}]`;
   }
 
-  /** Throws as a whole when the text is not a list of readable pairs (the dashboard's shape included). */
-  static decode(text: string): MarketRow[] {
+  /**
+   * Rejects as a whole when the text is not a list of readable pairs (the dashboard's shape
+   * included). The list of a few hundred pairs is parsed in the JSON worker, without loss so a
+   * "trade" written as a double is told apart, and the garbage of that parse stays there.
+   */
+  static async decode(text: string): Promise<MarketRow[]> {
     // The dashboard keeps the same key in its own six-key shape, which has no "trade" and so
     // never reads here: told by its first record, without parsing the whole list first.
     if (DASHBOARD_FIRST_RECORD.test(text)) throw new Error('the cached market is the dashboard\'s, without "trade"');
-    const value = parseJson(text);
+    const value = await jsonDecoder.parse(text);
     if (!Array.isArray(value)) throw new Error('the cached market is not a list');
     return value.map((element) => {
       const map = asRecord(element);

@@ -250,14 +250,14 @@ describe('loads and the "market" cache', () => {
     ]);
   });
 
-  test('the cache is encoded with doubles and no blanks, and decodes back', () => {
+  test('the cache is encoded with doubles and no blanks, and decodes back', async () => {
     const list = [new MarketRow('A', 'B', 'i', 'A/B', 5, -0.5, 1e21, 3, true), new MarketRow(undefined, 'B', undefined, undefined, 0, 0, 0, 0)];
     const text = MarketRow.encode(list);
     expect(text).toBe(
       '[{"pair":"A/B","coinOne":"A","coinTwo":"B","image":"i","price":5.0,"change":-0.5,"qty":1e+21,"trade":3,"isFavourite":true},' +
         '{"pair":null,"coinOne":null,"coinTwo":"B","image":null,"price":0.0,"change":0.0,"qty":0.0,"trade":0,"isFavourite":null}]',
     );
-    expect(MarketRow.decode(text)).toEqual(list);
+    await expect(MarketRow.decode(text)).resolves.toEqual(list);
   });
 
   test.each([
@@ -266,9 +266,9 @@ describe('loads and the "market" cache', () => {
     ['the six keys first, then "trade"', '[{"coinOne":"A","coinTwo":"B","image":"i","price":1.0,"change":0.0,"qty":5.0,"trade":2}]', [new MarketRow('A', 'B', 'i', undefined, 1, 0, 5, 2, undefined)]],
     ['"trade" first, then the six keys', '[{"trade":2,"coinOne":"A","coinTwo":"B","image":"i","price":1.0,"change":0.0,"qty":5.0}]', [new MarketRow('A', 'B', 'i', undefined, 1, 0, 5, 2, undefined)]],
     ['a text that holds the closing brace', '[{"coinOne":"A","coinTwo":"B","image":"i\\",\\"price\\":1.0}","price":1.0,"change":0.0,"qty":5.0,"trade":2}]', [new MarketRow('A', 'B', 'i","price":1.0}', undefined, 1, 0, 5, 2, undefined)]],
-  ])('decoding a cache with %s', (_, text, expected) => {
-    if (expected === null) expect(() => MarketRow.decode(text)).toThrow();
-    else expect(MarketRow.decode(text)).toEqual(expected);
+  ])('decoding a cache with %s', async (_, text, expected) => {
+    if (expected === null) await expect(MarketRow.decode(text)).rejects.toThrow();
+    else await expect(MarketRow.decode(text)).resolves.toEqual(expected);
   });
 
   test.each([
