@@ -151,6 +151,14 @@ describe.each([
     return { scroller, content };
   }
 
+  // The slots beyond the view are built in steps, each in the task after a frame.
+  async function allBuilt() {
+    for (let step = 0; step < 3; step++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      runFrame();
+    }
+  }
+
   const slotsOf = (view: ReturnType<typeof render>) => () =>
     view.getAllByTestId('slot').map((slot) => ({ text: slot.textContent ?? '', top: (slot.parentElement as HTMLElement).style.top }));
 
@@ -161,9 +169,7 @@ describe.each([
     );
     const rows = (n: number, mark = '') => Array.from({ length: n }, (_, i) => `row ${i}${mark}`);
     const view = render(list(rows(count)));
-    // The slots beyond the view are built a task later.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    runFrame();
+    await allBuilt();
     return { view, scroller, list, rows, slots: slotsOf(view) };
   }
 
@@ -190,8 +196,7 @@ describe.each([
         testId="list"
       />,
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    runFrame();
+    await allBuilt();
     const notify = () => act(() => live.listeners.forEach((listener) => listener()));
     const written = (rows: string[] = live.order) => rows.map((row) => `${row}=${live.figures.get(row)}`);
     return { view, scroller, live, notify, written, slots: slotsOf(view) };
@@ -207,6 +212,30 @@ describe.each([
     }
     return wrong;
   }
+
+  it.each([
+    { what: 'what the view shows of the list', viewHeight: 120, first: 4 },
+    { what: 'the screen, more than the view shows', viewHeight: 5000, first: Math.ceil(window.innerHeight / ROW) + 1 },
+    { what: 'the screen, while the view is not laid out', viewHeight: null, first: Math.ceil(window.innerHeight / ROW) + 1 },
+  ])('builds first the slots that fill $what, the rest in two steps, each after a frame', async ({ viewHeight, first }) => {
+    const { content } = scrolled();
+    const rows = Array.from({ length: 100 }, (_, i) => `row ${i}`);
+    const view = render(
+      <RowList content={content} rows={() => rows} version={() => 0} subscribe={() => () => {}} rowHeight={ROW} renderRow={(slot, register) => <Slot slot={slot} register={register} />} overscan={2} viewHeight={() => viewHeight} testId="list" />,
+    );
+    const built = () => view.queryAllByTestId('slot').length;
+    const counts = [built()];
+    for (let step = 0; step < 3; step++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      counts.push(built());
+      runFrame();
+    }
+    const all = counts[counts.length - 1]!;
+    expect(counts[0]).toBe(first);
+    // No step before a frame has been drawn; then half the rest, then all of it.
+    expect(counts).toEqual([first, first, first + Math.ceil((all - first) / 2), all]);
+    expect(all).toBeGreaterThan(first);
+  });
 
   it('shows the rows in view once its first frame has read the layout', async () => {
     const { rows, slots } = await mount(100);

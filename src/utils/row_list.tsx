@@ -7,7 +7,7 @@
 // React work, and a slot moved is neither taken out of the page nor laid out with the others.
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { screenHeight } from './scale';
-import { useAfterTask } from './tasks';
+import { afterFrame } from './tasks';
 import { useTheme } from './theme';
 
 /** Writes one row into its elements; `version` grows whenever the row's live figures change. */
@@ -91,8 +91,18 @@ export interface RowListProps<R> {
    * period, so a row scrolled into view finds what it shows ready instead of building it then.
    */
   ahead?: (row: R) => boolean;
+  /**
+   * How much of the list the view shows from the list's top, in px, read from the page as it
+   * was last laid out before the list is put in (null while it is not known): the first task
+   * builds only the slots for that much, the rest come a task later. Without it, the screen's
+   * height.
+   */
+  viewHeight?: () => number | null;
   testId?: string;
 }
+
+/** The steps in which the slots beyond the view are put in after the first ones. */
+const BUILD_STEPS = 2;
 
 /** How long after its last scroll event the list still counts as scrolling. */
 const SCROLL_QUIET_MS = 150;
@@ -196,18 +206,32 @@ function slotCount(rowHeight: number, overscan: number): number {
   return Math.ceil(tallest / Math.max(1, rowHeight)) + 2 * overscan + 2;
 }
 
-/** Enough slots to fill a view of the screen's height with rows from its top. */
-function viewSlots(rowHeight: number): number {
-  return Math.ceil(screenHeight() / Math.max(1, rowHeight)) + 1;
+/** Enough slots to fill a view `height` px tall (at most the screen's height) with rows from its top. */
+function viewSlots(rowHeight: number, height?: number | null): number {
+  const shown = height !== null && height !== undefined && Number.isFinite(height) && height > 0 ? Math.min(height, screenHeight()) : screenHeight();
+  return Math.ceil(shown / Math.max(1, rowHeight)) + 1;
 }
 
-export function RowList<R>({ content, rows, version, subscribe, rowHeight, renderRow, overscan = 6, ahead, testId }: RowListProps<R>) {
+export function RowList<R>({ content, rows, version, subscribe, rowHeight, renderRow, overscan = 6, ahead, viewHeight, testId }: RowListProps<R>) {
   const { isLight } = useTheme();
   const count = rows().length;
   const [slots, setSlots] = useState(() => slotCount(rowHeight, overscan));
-  // A list put into the page builds first the slots that fill the view, and the rest (those
-  // beyond its edges) in the next task: the task that shows the list holds only what is seen.
-  const built = useAfterTask() ? slots : viewSlots(rowHeight);
+  // A list put into the page builds first the slots that fill what the view shows of it, and the
+  // rest (those beyond its edges) in two halves, each after the frame that drew the slots before
+  // it: the frame that shows the list holds only what is seen, and no later one all the rest.
+  const [firstSlots] = useState(() => viewSlots(rowHeight, viewHeight?.()));
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= BUILD_STEPS) return;
+    let open = true;
+    void afterFrame().then(() => {
+      if (open) setStep(step + 1);
+    });
+    return () => {
+      open = false;
+    };
+  }, [step]);
+  const built = step >= BUILD_STEPS ? slots : firstSlots + Math.ceil((Math.max(0, slots - firstSlots) * step) / BUILD_STEPS);
   const box = useRef<HTMLDivElement | null>(null);
   const slotId = useId();
   const slotElements = useRef<(HTMLDivElement | null)[]>([]);

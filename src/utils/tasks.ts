@@ -19,6 +19,12 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Resolves in the task after the next frame: work started there comes after that frame was drawn. */
+export function afterFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return nextTask();
+  return new Promise((resolve) => requestAnimationFrame(() => void nextTask().then(resolve)));
+}
+
 /**
  * False until the task after the one in which `ready` first held, then true for good: a part of
  * a screen drawn a task after the rest of it, so the two are built in tasks of their own.

@@ -34,6 +34,8 @@ export function MarketView() {
   const { isLight } = useTheme();
   useScreenSize();
   const content = useRef<HTMLIonContentElement>(null);
+  // The element just above the list's card: where the list starts on screen.
+  const aboveList = useRef<HTMLDivElement>(null);
   const text = AppColors.text(isLight);
   const cardBackground = AppColors.card(isLight);
   const favouritesView = model.favourite;
@@ -125,17 +127,17 @@ export function MarketView() {
               </button>
             ))}
           </div>
-          <div style={{ height: sh(3) }} />
+          <div ref={aboveList} style={{ height: sh(3) }} />
           {favouritesView ? (
             rowsShown && (
               <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
-                <MarketRows content={content} model={model} favourites />
+                <MarketRows content={content} aboveList={aboveList} model={model} favourites />
               </AppCard>
             )
           ) : (
             rowsShown && (
               <AppCard light={isLight} watermark={WATERMARK} testId="market-card">
-                <MarketRows content={content} model={model} favourites={false} />
+                <MarketRows content={content} aboveList={aboveList} model={model} favourites={false} />
               </AppCard>
             )
           )}
@@ -174,8 +176,9 @@ function rowHeight(): number {
 }
 
 /** The rows of one list, painted without React (see `RowList`). */
-function MarketRows({ content, model, favourites }: {
+function MarketRows({ content, aboveList, model, favourites }: {
   content: RefObject<HTMLIonContentElement | null>;
+  aboveList: RefObject<HTMLDivElement | null>;
   model: MarketModel;
   favourites: boolean;
 }) {
@@ -212,9 +215,21 @@ function MarketRows({ content, model, favourites }: {
       renderRow={renderRow}
       overscan={OVERSCAN}
       ahead={readyRow}
+      viewHeight={() => viewBelow(aboveList.current, content.current)}
       testId="market-list"
     />
   );
+}
+
+/**
+ * How much of the scrolled view lies below `above` (the element over the list), in px: the list
+ * shows at most that much at first. Null before the two are laid out.
+ */
+function viewBelow(above: Element | null, view: Element | null): number | null {
+  if (!above || !view) return null;
+  const top = above.getBoundingClientRect().bottom;
+  const bottom = view.getBoundingClientRect().bottom;
+  return bottom > top ? bottom - top : null;
 }
 
 /** A row about to come into view: its coin picture loaded and drawn once at the row's size (an SVG builds a document of its own). */
