@@ -93,9 +93,8 @@ export interface RowListProps<R> {
   ahead?: (row: R) => boolean;
   /**
    * How much of the list the view shows from the list's top, in px, read from the page as it
-   * was last laid out before the list is put in (null while it is not known): the first task
-   * builds only the slots for that much, the rest come a task later. Without it, the screen's
-   * height.
+   * was last laid out before the list is put in (null while it is not known): the first render
+   * builds only the slots for that much (see `built` below). Without it, the screen's height.
    */
   viewHeight?: () => number | null;
   testId?: string;
@@ -208,7 +207,7 @@ function slotCount(rowHeight: number, overscan: number): number {
 
 /** Enough slots to fill a view `height` px tall (at most the screen's height) with rows from its top. */
 function viewSlots(rowHeight: number, height?: number | null): number {
-  const shown = height !== null && height !== undefined && Number.isFinite(height) && height > 0 ? Math.min(height, screenHeight()) : screenHeight();
+  const shown = typeof height === 'number' && height > 0 ? Math.min(height, screenHeight()) : screenHeight();
   return Math.ceil(shown / Math.max(1, rowHeight)) + 1;
 }
 
