@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useLayoutEffect, useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextRowBudget, RowList, rowsAhead, type RegisterPainter, type SlotRow } from './row_list';
+import { LIVE_FRAME_MS, nextRowBudget, RowList, rowsAhead, type RegisterPainter, type SlotRow } from './row_list';
 
 describe('rows readied ahead of the slots', () => {
   it.each([
@@ -79,11 +79,11 @@ function reportSizes() {
 describe('how many rows a live frame may write', () => {
   it.each([
     // budget, rows written, busy ms, most → next budget
-    { budget: 13, written: 13, busy: 20, most: 13, next: 13, why: 'a frame that fits keeps the most' },
-    { budget: 13, written: 13, busy: 90, most: 13, next: 4, why: 'a long frame: as many as would have fitted' },
+    { budget: 13, written: 13, busy: LIVE_FRAME_MS, most: 13, next: 13, why: 'a frame that fits keeps the most' },
+    { budget: 13, written: 13, busy: 3 * LIVE_FRAME_MS, most: 13, next: 4, why: 'a long frame: as many as would have fitted' },
     { budget: 4, written: 4, busy: 200, most: 13, next: 2, why: 'never fewer than two' },
-    { budget: 4, written: 1, busy: 20, most: 13, next: 4, why: 'between: kept' },
-    { budget: 4, written: 4, busy: 10, most: 13, next: 6, why: 'well within: two more' },
+    { budget: 4, written: 1, busy: LIVE_FRAME_MS, most: 13, next: 4, why: 'between: kept' },
+    { budget: 4, written: 4, busy: LIVE_FRAME_MS / 2, most: 13, next: 6, why: 'well within: two more' },
     { budget: 12, written: 12, busy: 5, most: 13, next: 13, why: 'never more than the most' },
     { budget: 6, written: 0, busy: 90, most: 13, next: 6, why: 'a long frame that wrote nothing changes nothing' },
   ])('$why', ({ budget, written, busy, most, next }) => {
@@ -408,7 +408,7 @@ describe.each([
     expect(live.paints).toHaveLength(budget);
     await frameTook(90);
     resort();
-    const fewer = Math.max(2, Math.floor((budget * 30) / 90));
+    const fewer = Math.max(2, Math.floor((budget * LIVE_FRAME_MS) / 90));
     expect(live.paints).toHaveLength(fewer);
     // Those in view first, from its top.
     const top = Math.floor((page.scrolled - page.start) / ROW);

@@ -114,9 +114,11 @@ const LIVE_MS_SCROLLING = 1000;
 /**
  * The longest a frame that writes live figures should keep the page busy, its style, layout and
  * paint included. A longer one has the next frames write fewer rows (those in view first), until
- * the frames fit again; a phone that keeps up writes every changed row in view at once.
+ * the frames fit again; a phone that keeps up writes every changed row in view at once. Kept well
+ * under the 50 ms a task may take unnoticed: a collection pause of the script heap can fall inside
+ * a live frame, and the two together must still fit.
  */
-const LIVE_FRAME_MS = 30;
+export const LIVE_FRAME_MS = 20;
 /** The fewest rows a live frame writes, however long the frames run. */
 const LEAST_ROWS_A_FRAME = 2;
 
