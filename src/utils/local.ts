@@ -127,7 +127,8 @@ export class CachedList<T> {
   }
 
   /**
-   * Opens the list: the cached copy shows at once when there is one that reads, then `refresh`
+   * Opens the list: the cached copy shows when there is one that reads (in the task after the
+   * one that read it), then `refresh`
    * loads it from the server, told whether the cache is on screen (so it can run without the
    * overlay). Nothing happens after the read once `open()` is false.
    */
@@ -135,6 +136,9 @@ export class CachedList<T> {
     const cached = await this.read();
     if (!open()) return;
     if (cached !== null) {
+      // Shown in the task after the one that read it: each of the two stays short.
+      await nextTask();
+      if (!open()) return;
       show(cached);
       // The request goes in a task of its own, after the list shown has been drawn.
       await nextTask();

@@ -118,6 +118,9 @@ export class HomeModel extends GuardedModel {
   async marketPairLocal(): Promise<boolean> {
     const list = await this.marketCache.read();
     if (list === null) return false;
+    // Shown in the task after the one that read it: each of the two stays short.
+    await nextTask();
+    if (this.disposed) return true;
     this.setMarkets(list);
     this.socketCall();
     this.notifyListeners();
