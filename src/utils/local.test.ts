@@ -53,6 +53,17 @@ describe('a cached list', () => {
     expect(refresh).not.toHaveBeenCalled();
   });
 
+  it('a screen closed after the cache was read, before the task that shows it, neither shows it nor refreshes', async () => {
+    await secure.set('list', '1');
+    const show = vi.fn();
+    const refresh = vi.fn(async () => {});
+    let asked = 0;
+    await new CachedList('list', NUMBERS).showThenRefresh(show, refresh, () => ++asked === 1);
+    expect(asked).toBe(2);
+    expect(show).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['the latest load', [3, 4], true, {}, [3, 4], '3,4'],
     ['an older load', [3, 4], false, {}, null, '1,2'],

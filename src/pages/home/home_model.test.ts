@@ -108,6 +108,17 @@ afterEach(() => {
 });
 
 describe('opening the dashboard', () => {
+  it('a dashboard closed between reading its cached markets and the task that shows them shows nothing and subscribes to nothing', async () => {
+    await secure.set('market', DASHBOARD_CACHE);
+    const shown = model.marketPairLocal();
+    // The read settles in promise steps alone; the showing waits for a task of its own.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    model.dispose();
+    await shown;
+    expect(pairs()).toEqual([]);
+    expect(subscribed()).toEqual([]);
+  });
+
   it.each([
     {
       state: 'no caches',
