@@ -243,11 +243,22 @@ const nextFrame: (fn: () => void) => void =
  * every message but draws none of them, so a slow phone's frames go to building the screen that
  * was chosen; whatever changed meanwhile is drawn once the hold ends.
  */
-const hold: { on: boolean; waiting: Set<{ requestFrame(): void }> } = { on: false, waiting: new Set() };
+const hold: { on: boolean; waiting: Set<{ requestFrame(): void }>; ended: (() => void)[] } = { on: false, waiting: new Set(), ended: [] };
 
 /** Holds every screen's live drawing until `releaseLiveDrawing`. */
 export function holdLiveDrawing(): void {
   hold.on = true;
+}
+
+/** True while a hold is on (the shell is changing tabs). */
+export function liveDrawingHeld(): boolean {
+  return hold.on;
+}
+
+/** Resolves once no hold is on: at once when none is, else when the hold ends. */
+export function afterLiveDrawingHold(): Promise<void> {
+  if (!hold.on) return Promise.resolve();
+  return new Promise((resolve) => hold.ended.push(resolve));
 }
 
 /** Ends the hold: each screen that took in changes meanwhile draws them on the next frame. */
@@ -257,6 +268,7 @@ export function releaseLiveDrawing(): void {
   const waiting = [...hold.waiting];
   hold.waiting.clear();
   for (const records of waiting) records.requestFrame();
+  for (const resolve of hold.ended.splice(0)) resolve();
 }
 
 /**

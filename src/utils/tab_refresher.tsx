@@ -10,7 +10,7 @@ export function TabRefresher({ onRefresh, pullMin, testId }: {
   pullMin?: number;
   testId?: string;
 }) {
-  const joined = useAfterTask(true, true);
+  const joined = useAfterTask();
   if (!joined) return null;
   return (
     // A pull length left out keeps the refresher's own (an undefined one would replace it).

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { describe, expect, test } from 'vitest';
+import { holdLiveDrawing, releaseLiveDrawing } from './streams';
 import { mapInSlices, nextTask, useAfterTask } from './tasks';
 
 /** Lets the tasks queued so far run (a hook's own task included), inside React's act. */
@@ -25,12 +26,12 @@ describe('useAfterTask', () => {
 });
 
 describe('useAfterTask outside act', () => {
-  function Late({ alone }: { alone: boolean }) {
-    return useAfterTask(true, alone) ? <span>late</span> : null;
+  function Late() {
+    return useAfterTask() ? <span>late</span> : null;
   }
 
-  /** What the page shows when a task queued after the hook's own task runs. */
-  const shownAfterItsTask = (element: HTMLElement) =>
+  /** What the page shows when a task queued now runs. */
+  const shownAfterATask = (element: HTMLElement) =>
     new Promise<string>((resolve) => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
@@ -40,22 +41,49 @@ describe('useAfterTask outside act', () => {
       channel.port2.postMessage(null);
     });
 
-  test('alone, draws the late part in its own task, without waiting for another render', async () => {
+  /** Renders `<Late />` outside React's act, as the app does, and hands the page to `check`. */
+  async function withLate(check: (element: HTMLElement, root: Root) => Promise<void>) {
     const holder = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const before = holder.IS_REACT_ACT_ENVIRONMENT;
     holder.IS_REACT_ACT_ENVIRONMENT = false;
     const element = document.createElement('div');
     const root = createRoot(element);
     try {
-      flushSync(() => root.render(<Late alone />));
+      flushSync(() => root.render(<Late />));
       expect(element.textContent).toBe('');
-      // Left to React's own scheduling the part would still be missing here.
-      expect(await shownAfterItsTask(element)).toBe('late');
+      await check(element, root);
     } finally {
       root.unmount();
+      releaseLiveDrawing();
       holder.IS_REACT_ACT_ENVIRONMENT = before;
     }
-  });
+  }
+
+  test('draws the late part in its own task, without waiting for another render', () =>
+    withLate(async (element) => {
+      // Left to React's own scheduling the part would still be missing here.
+      expect(await shownAfterATask(element)).toBe('late');
+    }));
+
+  test('while the shell changes tabs the part waits, and is drawn a task after the chosen tab is in', () =>
+    withLate(async (element) => {
+      holdLiveDrawing();
+      expect(await shownAfterATask(element)).toBe('');
+      expect(await shownAfterATask(element)).toBe('');
+      releaseLiveDrawing();
+      expect(await shownAfterATask(element)).toBe('');
+      expect(await shownAfterATask(element)).toBe('late');
+    }));
+
+  test('a part whose screen closes while it waits is never drawn', () =>
+    withLate(async (element, root) => {
+      holdLiveDrawing();
+      expect(await shownAfterATask(element)).toBe('');
+      root.unmount();
+      releaseLiveDrawing();
+      expect(await shownAfterATask(element)).toBe('');
+      expect(await shownAfterATask(element)).toBe('');
+    }));
 });
 
 describe('mapInSlices', () => {

@@ -2,6 +2,7 @@
 // take input, so no single task holds the page for long on a slow phone.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { afterLiveDrawingHold, liveDrawingHeld } from './streams';
 
 /** Resolves in a task of its own, after what the browser has queued already (input, a frame due). */
 export function nextTask(): Promise<void> {
@@ -27,26 +28,31 @@ export function afterFrame(): Promise<void> {
 
 /**
  * False until the task after the one in which `ready` first held, then true for good: a part of
- * a screen drawn a task after the rest of it, so the two are built in tasks of their own.
+ * a screen drawn a task after the rest of it, so the two are built in tasks of their own. The part
+ * is rendered and committed in that later task itself: left to React's scheduling, the next
+ * render of any kind (a model's notification, a live frame, a tap) would take it along and build
+ * it inside its own task, longer by the whole part.
  *
- * With `alone`, the part is rendered and committed in that later task itself. Otherwise React
- * leaves the update to its scheduler, and the next render of any kind (a model's notification, a
- * live frame) takes it along and builds it inside its own task, longer by the whole part.
+ * While the shell is changing tabs the part waits until the chosen tab is in: its screen may be
+ * the one being left, and a render forced then would break into the building of the chosen one.
  */
-export function useAfterTask(ready = true, alone = false): boolean {
+export function useAfterTask(ready = true): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
     if (!ready || after) return;
     let open = true;
-    void nextTask().then(() => {
-      if (!open) return;
-      if (alone) flushSync(() => setAfter(true));
-      else setAfter(true);
-    });
+    void (async () => {
+      await nextTask();
+      while (open && liveDrawingHeld()) {
+        await afterLiveDrawingHold();
+        await nextTask();
+      }
+      if (open) flushSync(() => setAfter(true));
+    })();
     return () => {
       open = false;
     };
-  }, [ready, after, alone]);
+  }, [ready, after]);
   return after;
 }
 
