@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { LiveRecords, MarketStream, decodeStreamMessage, holdLiveDrawing, releaseLiveDrawing, subscribeText, useLiveRecord, type StreamMessage } from './streams';
+import { holdLiveDrawing, releaseLiveDrawing } from './live_hold';
+import { LiveRecords, MarketStream, decodeStreamMessage, subscribeText, useLiveRecord, type StreamMessage } from './streams';
 import { FakeSocket } from './testing/fake_socket';
 
 // Each test tags its connections so that the shared sandbox reports only its own.

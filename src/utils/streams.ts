@@ -4,6 +4,7 @@
 // decoding run in a worker where the browser has workers, so the page only takes in batches.
 import { useCallback, useSyncExternalStore } from 'react';
 import { AppConfig } from './config';
+import { drawAfterHold } from './live_hold';
 import { debugLog } from './loggers';
 import { StreamConnection, browserSocket, keepFields, type SocketLike, type StreamMessage, type WorkerReply, type WorkerRequest } from './stream_core';
 
@@ -239,39 +240,6 @@ const nextFrame: (fn: () => void) => void =
       };
 
 /**
- * The hold on live drawing while the shell changes tabs: the screen being left still takes in
- * every message but draws none of them, so a slow phone's frames go to building the screen that
- * was chosen; whatever changed meanwhile is drawn once the hold ends.
- */
-const hold: { on: boolean; waiting: Set<{ requestFrame(): void }>; ended: (() => void)[] } = { on: false, waiting: new Set(), ended: [] };
-
-/** Holds every screen's live drawing until `releaseLiveDrawing`. */
-export function holdLiveDrawing(): void {
-  hold.on = true;
-}
-
-/** True while a hold is on (the shell is changing tabs). */
-export function liveDrawingHeld(): boolean {
-  return hold.on;
-}
-
-/** Resolves once no hold is on: at once when none is, else when the hold ends. */
-export function afterLiveDrawingHold(): Promise<void> {
-  if (!hold.on) return Promise.resolve();
-  return new Promise((resolve) => hold.ended.push(resolve));
-}
-
-/** Ends the hold: each screen that took in changes meanwhile draws them on the next frame. */
-export function releaseLiveDrawing(): void {
-  if (!hold.on) return;
-  hold.on = false;
-  const waiting = [...hold.waiting];
-  hold.waiting.clear();
-  for (const records of waiting) records.requestFrame();
-  for (const resolve of hold.ended.splice(0)) resolve();
-}
-
-/**
  * The records of one screen's live elements, by symbol. A message is applied to every record
  * of its symbol when it arrives; the elements following those records redraw once, on the
  * next animation frame, however many messages came in between.
@@ -365,11 +333,8 @@ export class LiveRecords<R extends object> {
   private flush(): void {
     this.scheduled = false;
     if (this.disposed) return;
-    if (hold.on) {
-      // Drawn when the hold ends, with everything that changed until then.
-      hold.waiting.add(this);
-      return;
-    }
+    // While the shell changes tabs: drawn when the hold ends, with everything that changed until then.
+    if (drawAfterHold(this)) return;
     const changed = this.dirty;
     this.dirty = new Set();
     for (const fn of this.frameListeners) fn(changed);

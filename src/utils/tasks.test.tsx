@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { describe, expect, test } from 'vitest';
-import { holdLiveDrawing, releaseLiveDrawing } from './streams';
+import { holdLiveDrawing, releaseLiveDrawing } from './live_hold';
 import { mapInSlices, nextTask, useAfterTask } from './tasks';
 
 /** Lets the tasks queued so far run (a hook's own task included), inside React's act. */

@@ -2,7 +2,7 @@
 // take input, so no single task holds the page for long on a slow phone.
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { afterLiveDrawingHold, liveDrawingHeld } from './streams';
+import { afterLiveDrawingHold, liveDrawingHeld } from './live_hold';
 
 /** Resolves in a task of its own, after what the browser has queued already (input, a frame due). */
 export function nextTask(): Promise<void> {

@@ -4,7 +4,7 @@ import { useTexts } from '../../utils/localizations';
 import { showAppDialog, showExitDialog, useModel } from '../../utils/page';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
 import { sh, sp } from '../../utils/scale';
-import { holdLiveDrawing, releaseLiveDrawing } from '../../utils/streams';
+import { holdLiveDrawing, releaseLiveDrawing } from '../../utils/live_hold';
 import { AppColors, icon, pic, TintedIcon, useTheme } from '../../utils/theme';
 import { AppTexts } from '../../utils/texts';
 import { RootDrawer } from './root_drawer';
