@@ -1,5 +1,5 @@
 import { IonMenu } from '@ionic/react';
-import { memo, Suspense, useCallback, useDeferredValue, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTexts } from '../../utils/localizations';
 import { showAppDialog, showExitDialog, useModel } from '../../utils/page';
 import { AppNavigator, useBackHandler } from '../../utils/routes';
@@ -58,9 +58,20 @@ export function RootView() {
   }, [closeDrawer]);
   useBackHandler(onBack);
 
+  // The drawer is closed when the shell opens: it is built just after the shell's first drawing,
+  // in slices like a tab's screen, rather than in the one long task that puts the shell in. A
+  // press of the menu button before it is there opens it as soon as it is.
+  const drawerJoined = useDeferredValue(true, false);
+  const openWhenJoined = useRef(false);
+  useEffect(() => {
+    if (!drawerJoined || !openWhenJoined.current) return;
+    openWhenJoined.current = false;
+    void menu.current?.open();
+  }, [drawerJoined]);
   const openDrawer = () => {
     void model.detail();
-    void menu.current?.open();
+    if (menu.current) void menu.current.open();
+    else openWhenJoined.current = true;
   };
 
   const signOut = useCallback(() => {
@@ -94,21 +105,23 @@ export function RootView() {
 
   return (
     <div className="root-shell" data-drawer={shownPhase} style={{ position: 'absolute', inset: 0, background: bar }}>
-      <IonMenu
-        ref={menu}
-        contentId={contentId}
-        menuId={contentId + '-drawer'}
-        type="overlay"
-        swipeGesture={drawerOpen}
-        onIonWillOpen={() => enter('opening')}
-        onIonDidOpen={() => enter('open')}
-        onIonWillClose={() => enter('closing')}
-        onIonDidClose={() => enter('closed')}
-        style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
-        data-testid="root-drawer"
-      >
-        <RootDrawer model={model} drawerOpen={drawerOpen} chatOpen={model.chatOpen} onClose={closeDrawer} onSignOut={signOut} />
-      </IonMenu>
+      {drawerJoined && (
+        <IonMenu
+          ref={menu}
+          contentId={contentId}
+          menuId={contentId + '-drawer'}
+          type="overlay"
+          swipeGesture={drawerOpen}
+          onIonWillOpen={() => enter('opening')}
+          onIonDidOpen={() => enter('open')}
+          onIonWillClose={() => enter('closing')}
+          onIonDidClose={() => enter('closed')}
+          style={{ '--width': '100%', '--max-width': '100%' } as CSSProperties}
+          data-testid="root-drawer"
+        >
+          <RootDrawer model={model} drawerOpen={drawerOpen} chatOpen={model.chatOpen} onClose={closeDrawer} onSignOut={signOut} />
+        </IonMenu>
+      )}
       {/* The drawer takes this element over and drops its inline style: the layout lives in the class and inside. */}
       <div id={contentId} className="root-content">
         <div
