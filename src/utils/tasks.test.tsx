@@ -30,16 +30,11 @@ describe('useAfterTask outside act', () => {
     return useAfterTask() ? <span>late</span> : null;
   }
 
-  /** What the page shows when a task queued now runs. */
-  const shownAfterATask = (element: HTMLElement) =>
-    new Promise<string>((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve(element.textContent ?? '');
-      };
-      channel.port2.postMessage(null);
-    });
+  /** What the page shows when a task queued now runs (queued as the app queues its own). */
+  const shownAfterATask = async (element: HTMLElement) => {
+    await nextTask();
+    return element.textContent ?? '';
+  };
 
   /** Renders `<Late />` outside React's act, as the app does, and hands the page to `check`. */
   async function withLate(check: (element: HTMLElement, root: Root) => Promise<void>) {
@@ -84,6 +79,22 @@ describe('useAfterTask outside act', () => {
       expect(await shownAfterATask(element)).toBe('');
       expect(await shownAfterATask(element)).toBe('');
     }));
+});
+
+describe('nextTask', () => {
+  test('each wait ends in a task of its own, in the order they were asked for', async () => {
+    const seen: string[] = [];
+    const first = nextTask().then(() => {
+      seen.push('first');
+      // Work queued in the first task's own microtasks still comes before the second task.
+      void Promise.resolve().then(() => seen.push('after first'));
+    });
+    const second = nextTask().then(() => seen.push('second'));
+    void nextTask().then(() => seen.push('third'));
+    await Promise.all([first, second]);
+    await nextTask();
+    expect(seen).toEqual(['first', 'after first', 'second', 'third']);
+  });
 });
 
 describe('mapInSlices', () => {

@@ -4,6 +4,12 @@ import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { afterLiveDrawingHold, liveDrawingHeld } from './live_hold';
 
+// One channel for every wait: each message posted on it is a task of its own, taken in the order
+// posted, and the channel is not made anew for each wait (a new channel is a new pair of ports,
+// with their connection set up and, once dropped, taken down again by the collector).
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
 /** Resolves in a task of its own, after what the browser has queued already (input, a frame due). */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -11,11 +17,14 @@ export function nextTask(): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
+    if (channel === null) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+      // Outside a browser (tests), the open channel must not keep the process running.
+      (channel.port1 as { unref?: () => void }).unref?.();
+      (channel.port2 as { unref?: () => void }).unref?.();
+    }
+    waiting.push(resolve);
     channel.port2.postMessage(null);
   });
 }
